@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { VideoCallFormPageRoutingModule } from './video-call-form-routing.module';
+import { VideoCallFormPage } from './video-call-form.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, VideoCallFormPageRoutingModule],
+  declarations: [VideoCallFormPage],
+})
+export class VideoCallFormPageModule {}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { FaqsPageRoutingModule } from './faqs-routing.module';
+import { FaqsPage } from './faqs.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, FaqsPageRoutingModule],
+  declarations: [FaqsPage],
+})
+export class FaqsPageModule {}

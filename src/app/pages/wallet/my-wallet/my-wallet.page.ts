@@ -1,0 +1,180 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonModal, RefresherCustomEvent } from '@ionic/angular';
+import { ApiService } from '../../../services/api.service';
+import { GlobalService } from '../../../services/global.service';
+import { RechargePack, isSuccess } from '../../../services/models';
+import { cashbackFor, gstFor, isValidAmount, plainForm, thousandsGrouped, twoDecimals } from '../../../services/money';
+import { WalletRechargeCheckout, selectByAmount } from '../../../services/wallet-recharge-checkout';
+import { isIndiaZone } from '../../../services/zone';
+
+/** The custom amount field's text as a number: null while empty, whole numbers kept, others floored. */
+export function customAmount(value: string | number | null | undefined): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const amount = Number(value);
+  return Number.isFinite(amount) && !Number.isInteger(amount) ? Math.floor(amount) : amount;
+}
+
+/**
+ * The wallet: balance, recharge packs, a custom amount and the payment summary with tax and an
+ * optional coupon, handed to the shared recharge flow at "Proceed to Pay".
+ */
+@Component({
+  selector: 'app-my-wallet',
+  templateUrl: './my-wallet.page.html',
+  styleUrls: ['./my-wallet.page.scss'],
+  standalone: false,
+})
+export class MyWalletPage {
+  protected readonly gS = inject(GlobalService);
+  private readonly http = inject(ApiService);
+  protected readonly recharge = inject(WalletRechargeCheckout);
+
+  protected readonly moneyAddModel = viewChild<IonModal>('moneyAddModel');
+
+  readonly rechargeAmountList = signal<RechargePack[]>([]);
+  /** The custom amount field: null while empty. */
+  readonly selectedAmt = signal<number | null>(null);
+  /** The amount of the open summary; 0 while none is open. */
+  readonly rechargeAmount = signal(0);
+  readonly gst = signal(0);
+  /** The recharge's cashback, as money. */
+  readonly discount = signal(0);
+  /** The applied coupon's id; -1 for none. */
+  readonly offerId = signal(-1);
+  readonly offerCode = signal('');
+  readonly indiaZone = signal(false);
+  readonly summaryOpen = signal(false);
+
+  protected readonly fixed2 = twoDecimals;
+  protected readonly grouped = thousandsGrouped;
+  protected readonly plain = plainForm;
+
+  async ionViewWillEnter(): Promise<void> {
+    this.indiaZone.set(isIndiaZone(this.gS.timeZone()));
+    // A refused or failed balance read still lets the packs load; the balance shown stays as it was.
+    await this.gS.readWalletBalance(0, 0);
+    await this.getRechargeAmount();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.summaryOpen()) void this.moneyAddModel()?.dismiss();
+  }
+
+  async getRechargeAmount(): Promise<void> {
+    try {
+      const reply = await this.http.getRechargeAmount({
+        customerId: this.gS.userData()?.id,
+        timeZone: this.gS.timeZone(),
+      });
+      const packs = isSuccess(reply) && Array.isArray(reply.data) ? reply.data : [];
+      this.rechargeAmountList.set(packs.map((pack) => ({ ...pack, selected: false })));
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  selectAmount(pack: RechargePack): void {
+    this.offerId.set(-1);
+    this.discount.set(0);
+    this.selectedAmt.set(null);
+    this.rechargeAmountList.update((list) => selectByAmount(list, pack.amount));
+    this.discount.set(cashbackFor(pack.amount, pack.discount));
+    this.addBalance(pack.amount);
+  }
+
+  /** On every key in the custom amount field. */
+  amountChange(value: string | number | null | undefined): void {
+    this.rechargeAmountList.update((list) => selectByAmount(list, null));
+    this.discount.set(0);
+    this.offerId.set(-1);
+    this.selectedAmt.set(customAmount(value));
+  }
+
+  addBalance(amount: number | null): void {
+    const value = amount ?? Number.NaN;
+    this.rechargeAmount.set(value);
+    this.gst.set(gstFor(value, this.gS.timeZone()));
+    if (isValidAmount(value)) this.summaryOpen.set(true);
+    else void this.gS.presentErrorToast('Enter Valid Amount');
+  }
+
+  /** On every key in the coupon field: typing a code drops any cashback of a tapped pack. */
+  couponChange(value: string | null | undefined): void {
+    this.offerCode.set(value ?? '');
+    this.discount.set(0);
+    this.offerId.set(-1);
+  }
+
+  async applyCoupon(): Promise<void> {
+    try {
+      const reply = await this.http.checkCouponAvailability({
+        amount: this.rechargeAmount(),
+        couponCode: this.offerCode(),
+        customerId: this.gS.userData()?.id,
+        platformType: this.gS.platformType(),
+        timezone: this.gS.timeZone(),
+      });
+      if (isSuccess(reply) && reply.data) {
+        this.offerId.set(reply.data.id);
+        this.discount.set(reply.data.cashbackAmount);
+      } else {
+        void this.gS.presentErrorToast(String(reply.reason ?? ''));
+      }
+    } catch {
+      // Nothing changes on screen.
+    }
+  }
+
+  removeCoupon(): void {
+    this.discount.set(0);
+    this.offerId.set(-1);
+    this.offerCode.set('');
+  }
+
+  proceedPay(): Promise<void> {
+    const sheet = this.moneyAddModel();
+    if (!sheet) return Promise.resolve();
+    return this.recharge.proceedPay(sheet, {
+      amount: this.rechargeAmount(),
+      gst: this.gst(),
+      offerId: this.offerId(),
+      discount: this.discount(),
+    });
+  }
+
+  /** Every closing of the summary ends here; the custom amount field keeps what was typed. */
+  moneyAddModelDismiss(): void {
+    this.summaryOpen.set(false);
+    this.rechargeAmountList.update((list) => selectByAmount(list, null));
+    this.discount.set(0);
+    this.offerId.set(-1);
+    this.offerCode.set('');
+    this.rechargeAmount.set(0);
+  }
+
+  async handleRefresh(event: RefresherCustomEvent): Promise<void> {
+    await this.gS.readWalletBalance(0, 0);
+    void this.getRechargeAmount();
+    setTimeout(() => void event.target.complete(), 500);
+  }
+
+  recentTransaction(): void {
+    void this.gS.navigateWithExtras('consultation-history', { state: { chip: 'Wallet' } });
+  }
+
+  openOffers(): void {
+    void this.gS.navigate('/offers');
+  }
+
+  protected onAmountInput(event: Event): void {
+    const field = event.target as HTMLIonInputElement;
+    this.amountChange(field.value);
+    const shown = this.selectedAmt();
+    // A whole number replaces what was typed, so the field has to show it too.
+    if (shown !== null && Number(field.value) !== shown) field.value = String(shown);
+  }
+
+  protected onCouponInput(event: Event): void {
+    this.couponChange((event.target as HTMLIonInputElement).value?.toString());
+  }
+}

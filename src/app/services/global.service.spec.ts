@@ -1,0 +1,302 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController, ToastController } from '@ionic/angular';
+import { FakeDevice } from '../../testing/fake-platform';
+import { provideFakeStorage } from '../../testing/fake-storage';
+import { DeviceService } from '../platform/device';
+import { ApiService } from './api.service';
+import { CommonEvent } from './events';
+import { GlobalService, pickRunning } from './global.service';
+import { RunningConsultation } from './models';
+
+@Component({ template: '', standalone: true })
+class BlankComponent {}
+
+function setup() {
+  const device = new FakeDevice();
+  const storage = provideFakeStorage();
+  const api = {
+    getWalletTransaction: vi.fn(),
+    getRunningCallChat: vi.fn(),
+    userStatusForCallChat: vi.fn(),
+  };
+  const menu = {
+    enable: vi.fn(async () => undefined),
+    close: vi.fn(async () => true),
+    swipeGesture: vi.fn(async () => undefined),
+  };
+  const toasts: Array<{ message: string; cssClass: string; duration: number }> = [];
+  const toastCtrl = {
+    create: vi.fn(async (options: { message: string; cssClass: string; duration: number }) => {
+      toasts.push(options);
+      return { present: async () => undefined };
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: 'home', component: BlankComponent },
+        { path: 'chat-list', component: BlankComponent },
+        { path: 'login', component: BlankComponent },
+      ]),
+      ...storage.providers,
+      { provide: DeviceService, useValue: device },
+      { provide: ApiService, useValue: api },
+      { provide: MenuController, useValue: menu },
+      { provide: ToastController, useValue: toastCtrl },
+    ],
+  });
+  const gS = TestBed.inject(GlobalService);
+  return { gS, device, storage, api, menu, toasts, router: TestBed.inject(Router) };
+}
+
+/** Resolves with the value, or with "pending" when the promise has not settled after a few ticks. */
+async function settled<T>(promise: Promise<T>): Promise<T | 'pending'> {
+  return Promise.race([promise, new Promise<'pending'>((r) => setTimeout(() => r('pending'), 20))]);
+}
+
+describe('GlobalService', () => {
+  describe('applyZoneCurrency', () => {
+    it.each([
+      ['Asia/Kolkata', '₹', 'INR'],
+      ['asia/calcutta', '₹', 'INR'],
+      ['ASIA/KOLKATA', '₹', 'INR'],
+      ['Asia/CalCutta', '₹', 'INR'],
+      ['Europe/London', '$', 'USD'],
+      ['Asia/Karachi', '$', 'USD'],
+      ['', '$', 'USD'],
+    ])('%s gives %s and %s', (zone, sign, type) => {
+      const { gS } = setup();
+      gS.applyZoneCurrency(zone);
+      expect(gS.currencySign()).toBe(sign);
+      expect(gS.currencyType()).toBe(type);
+    });
+  });
+
+  describe('getTimeZone', () => {
+    it.each([
+      ['the record names a zone', 'Europe/London', 'Asia/Tokyo', 'Europe/London'],
+      ['the record has no zone', undefined, 'Asia/Tokyo', 'Asia/Tokyo'],
+      ['the record zone is empty', '', 'America/New_York', 'America/New_York'],
+    ])('uses the right zone when %s', async (_case, recordZone, deviceZone, expected) => {
+      const { gS, device } = setup();
+      device.zone = deviceZone;
+      gS.setUserData({ id: 1, timeZone: recordZone });
+      expect(await gS.getTimeZone()).toBe(expected);
+      expect(gS.timeZone()).toBe(expected);
+    });
+
+    it('settles with the current zone when neither the record nor the device has one', async () => {
+      const { gS, device } = setup();
+      device.zone = '';
+      expect(await settled(gS.getTimeZone())).toBe('Asia/Kolkata');
+      device.getTimeZone = () => Promise.reject(new Error('no zone'));
+      expect(await settled(gS.getTimeZone())).toBe('Asia/Kolkata');
+    });
+  });
+
+  describe('after every navigation', () => {
+    it.each([
+      ['/home', true],
+      ['/chat-list', false],
+      ['/login', false],
+    ])('switches the side menu for %s to %s', async (url, enabled) => {
+      const { gS, menu } = setup();
+      await gS.navigate(url);
+      expect(gS.currentPage()).toBe(url);
+      expect(menu.enable).toHaveBeenLastCalledWith(enabled);
+    });
+
+    it('reports the page to the native plugin on Android only', async () => {
+      const { gS, device } = setup();
+      gS.setPlatformType('ANDROID');
+      await gS.navigate('home');
+      device.platform = 'ios';
+      gS.setPlatformType('IOS');
+      await gS.navigate('chat-list');
+      expect(device.reported).toEqual(['/home']);
+    });
+
+    it('keeps the current page when the path is not a route', async () => {
+      const { gS, router } = setup();
+      await gS.navigate('home');
+      expect(await gS.navigate('home/extra')).toBe(false);
+      expect(router.url).toBe('/home');
+    });
+
+    it('gives no navigation state once the navigation has ended', async () => {
+      const { gS } = setup();
+      await gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
+      expect(gS.getNavigationExtras()).toBeUndefined();
+    });
+  });
+
+  describe('event bus', () => {
+    it('delivers only to subscribers that were there when the event was raised', () => {
+      const { gS } = setup();
+      const early: CommonEvent[] = [];
+      const late: CommonEvent[] = [];
+      gS.commonListnerRefresh.subscribe((e) => early.push(e));
+      gS.triggerCommonListner({ type: 'logout', data: '' });
+      gS.commonListnerRefresh.subscribe((e) => late.push(e));
+      expect(early).toHaveLength(1);
+      expect(late).toHaveLength(0);
+    });
+  });
+
+  describe('server-backed state', () => {
+    it('sets the balance from a successful read and asks for no rows with page size 0', async () => {
+      const { gS, api } = setup();
+      gS.setUserData({ id: 42 });
+      api.getWalletTransaction.mockResolvedValue({ status: 'success', availableBalance: 250, data: [] });
+      await gS.getWalletBalance(0, 0);
+      expect(gS.userBalance()).toBe(250);
+      expect(api.getWalletTransaction).toHaveBeenCalledWith({ customerId: 42, pageNo: 0, pageSize: 0, projectId: 1 });
+    });
+
+    it.each([
+      ['a "fail" reply', () => Promise.resolve({ status: 'fail' })],
+      ['a reply without status', () => Promise.resolve({})],
+      ['a transport failure', () => Promise.reject(new Error('offline'))],
+    ])('after %s keeps the balance and never continues the caller', async (_case, reply) => {
+      const { gS, api } = setup();
+      gS.setUserData({ id: 42 });
+      gS.setUserBalance(10);
+      api.getWalletTransaction.mockImplementation(reply);
+      expect(await settled(gS.getWalletBalance(0, 0))).toBe('pending');
+      expect(await gS.readWalletBalance(0, 0)).toBeNull();
+      expect(gS.userBalance()).toBe(10);
+    });
+
+    it('does not ask for the running consultation while signed out', async () => {
+      const { gS, api } = setup();
+      const running = { orderId: 1, astrologerId: 2, serviceStatus: 'WAITING' };
+      gS.setChatStripData(running);
+      await gS.checkRunningCallChatStatus();
+      expect(api.getRunningCallChat).not.toHaveBeenCalled();
+      expect(gS.chatStripData()).toBe(running);
+    });
+
+    it('keeps the running item of the reply, or "" when there is none', async () => {
+      const { gS, api } = setup();
+      gS.setUserData({ id: 7 });
+      api.getRunningCallChat.mockResolvedValue({ status: 'fail' });
+      gS.setChatStripData({ orderId: 9, astrologerId: 1, serviceStatus: 'WAITING' });
+      await gS.checkRunningCallChatStatus();
+      expect(api.getRunningCallChat).toHaveBeenCalledWith({ userId: 7 });
+      expect(gS.chatStripData()).toBe('');
+    });
+
+    const item = (orderId: number, serviceStatus?: string): RunningConsultation => ({
+      orderId,
+      astrologerId: 1,
+      serviceStatus,
+    });
+    it.each([
+      ['a WAITING item before an IN_PROGRESS one', [item(1, 'WAITING'), item(2, 'IN_PROGRESS')], 1],
+      ['an IN_PROGRESS item after ended ones', [item(1, 'COMPLETED'), item(2, 'IN_PROGRESS')], 2],
+      ['an item without serviceStatus first', [item(1), item(2, 'WAITING')], 2],
+      ['only items that are not running', [item(1, 'COMPLETED'), item(2, 'CANCELLED')], null],
+      ['an empty list', [], null],
+    ])('picks from %s', (_case, data, orderId) => {
+      const picked = pickRunning({ status: 'success', data });
+      expect(picked === '' ? null : picked.orderId).toBe(orderId);
+    });
+
+    it('shows the reason of a refused profile start check and answers false', async () => {
+      const { gS, api, toasts } = setup();
+      api.userStatusForCallChat.mockResolvedValue({ status: 'fail', reason: 'Astrologer is busy' });
+      expect(await gS.userStatusForCallChat(5, 9)).toBe(false);
+      expect(api.userStatusForCallChat).toHaveBeenCalledWith({
+        consultantId: 9,
+        userId: 5,
+        timezone: 'Asia/Kolkata',
+        isCall: 0,
+        appId: 3,
+        businessId: 1,
+        appVersionUser: '1.0.0',
+        isPo: 0,
+      });
+      expect(toasts).toEqual([
+        expect.objectContaining({ message: 'Astrologer is busy', cssClass: 'error-toast', duration: 500 }),
+      ]);
+    });
+  });
+
+  describe('sign-in and sign-out', () => {
+    it('stores the record with its token apart, and takes the currency from its zone', async () => {
+      const { gS, storage } = setup();
+      await gS.signIn({ id: 3, authToken: 'tok', name: 'Asha', timeZone: 'Europe/London' });
+      expect(JSON.parse(storage.local.entries.get('userData')!)).toEqual({
+        id: 3,
+        name: 'Asha',
+        timeZone: 'Europe/London',
+      });
+      expect(storage.secure.entries.get('authToken')).toBe('tok');
+      expect(gS.userData()?.name).toBe('Asha');
+      expect(gS.currencySign()).toBe('$');
+      expect(await gS.getUserLogginStatus()).toBe(true);
+    });
+
+    it.each([['undefined'], ['null'], ['{broken'], ['"text"']])(
+      'counts a stored userData of %s as signed out',
+      async (text) => {
+        const { gS, storage } = setup();
+        storage.local.entries.set('userData', text);
+        expect(await gS.getUserLogginStatus()).toBe(false);
+        expect(await gS.readStoredSession()).toBeNull();
+      },
+    );
+
+    it('clears everything, raises "logout", applies the device zone and goes home', async () => {
+      const { gS, storage, router, device } = setup();
+      device.zone = 'Europe/Paris';
+      await gS.signIn({ id: 3, authToken: 'tok', timeZone: 'Asia/Kolkata' });
+      storage.local.entries.set('gcmId', '"push"');
+      storage.local.entries.set('freeChatStatus', 'true');
+      gS.setUserBalance(99);
+      gS.setChatStripData({ orderId: 1, astrologerId: 1 });
+      const events: string[] = [];
+      gS.commonListnerRefresh.subscribe((e) => events.push(e.type));
+      await gS.logout();
+      expect(storage.local.entries.size).toBe(0);
+      expect(storage.secure.entries.size).toBe(0);
+      expect([gS.userData(), gS.userBalance(), gS.chatStripData()]).toEqual([null, 0, '']);
+      expect(events).toEqual(['logout']);
+      expect(gS.currencySign()).toBe('$');
+      expect(router.url).toBe('/home');
+    });
+  });
+
+  describe('app update', () => {
+    it.each([
+      ['ANDROID', 2, true, true],
+      ['ANDROID', 2, false, false],
+      ['ANDROID', 1, true, false],
+      ['IOS', 2, undefined, true],
+      ['IOS', 3, undefined, false],
+    ] as const)(
+      '%s with availability %s (immediate %s) sets updateAvailable %s',
+      async (platform, availability, immediate, expected) => {
+        const { gS, device } = setup();
+        gS.setPlatformType(platform);
+        device.updateInfo = {
+          currentVersionName: '2.0.1',
+          updateAvailability: availability,
+          immediateUpdateAllowed: immediate,
+        };
+        await gS.getCurrentAppVersion();
+        expect(gS.appVersion()).toBe('2.0.1');
+        expect(gS.updateAvailable()).toBe(expected);
+      },
+    );
+
+    it('keeps 1.0.0 and no update when the information cannot be read', async () => {
+      const { gS, device } = setup();
+      device.updateInfo = new Error('unavailable');
+      await gS.getCurrentAppVersion();
+      expect([gS.appVersion(), gS.updateAvailable()]).toEqual(['1.0.0', false]);
+    });
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * Deployment settings of the app. Every value here belongs to the deployment: the build reads them
+ * from the `ORVANTA_SETTINGS` define (see scripts/build.mjs), and the defaults below point at the
+ * local sandbox backend so that a fresh checkout runs without any secret.
+ */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+  vapidKey: string;
+}
+
+export interface SocialLinks {
+  facebook: string;
+  instagram: string;
+  x: string;
+  youtube: string;
+}
+
+export interface Environment {
+  production: boolean;
+  /** Base of the REST API, ending with the context path `orvantacore/`. */
+  apiEndPoint: string;
+  /** Second API base whose polled paths also stay silent (no progress indicator). */
+  testApiEndPoint: string;
+  /** Base of share links and app links, ending with "/". */
+  websiteDomain: string;
+  firebase: FirebaseSettings;
+  /** Key id handed to the payment checkout. */
+  paymentKeyId: string;
+  /** Script of the payment gateway's web checkout, loaded only when a payment starts on a device. */
+  checkoutScriptUrl: string;
+  /** Application id of the real-time video service. */
+  rtcAppId: string;
+  socialLinks: SocialLinks;
+}
+
+declare const ORVANTA_SETTINGS: Partial<Environment> | undefined;
+
+const defaults: Environment = {
+  production: false,
+  apiEndPoint: 'http://localhost:8080/orvantacore/',
+  testApiEndPoint: 'http://127.0.0.1:8080/orvantacore/',
+  websiteDomain: 'http://localhost:8100/',
+  firebase: {
+    apiKey: 'sandbox-api-key',
+    authDomain: 'localhost',
+    projectId: 'orvanta-sandbox',
+    storageBucket: 'orvanta-sandbox.local',
+    messagingSenderId: '000000000000',
+    appId: 'sandbox-app-id',
+    measurementId: 'sandbox-measurement',
+    vapidKey: 'sandbox-vapid-key',
+  },
+  paymentKeyId: 'sandbox_key_id',
+  checkoutScriptUrl: 'http://localhost:8080/__gateway/checkout.js',
+  rtcAppId: 'sandbox-rtc-app',
+  socialLinks: {
+    facebook: 'https://facebook.com/orvanta',
+    instagram: 'https://instagram.com/orvanta',
+    x: 'https://x.com/orvanta',
+    youtube: 'https://youtube.com/@orvanta',
+  },
+};
+
+const settings: Partial<Environment> = typeof ORVANTA_SETTINGS !== 'undefined' && ORVANTA_SETTINGS ? ORVANTA_SETTINGS : {};
+
+export const environment: Environment = {
+  ...defaults,
+  ...settings,
+  firebase: { ...defaults.firebase, ...(settings.firebase ?? {}) },
+  socialLinks: { ...defaults.socialLinks, ...(settings.socialLinks ?? {}) },
+};
