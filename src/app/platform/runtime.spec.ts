@@ -18,12 +18,15 @@ describe('detectRuntime', () => {
     { search: '?device=tablet', remembered: 'ios', simulated: 'ios', stored: 'ios' },
     { search: '?device=tablet', remembered: undefined, simulated: null, stored: undefined },
     { search: '', remembered: 'windows', simulated: null, stored: 'windows' },
-  ])('in a browser, $search with "$remembered" remembered runs as $simulated', ({ search, remembered, simulated, stored }) => {
-    const tab = tabWith(remembered ? { [TabKeys.device]: remembered } : {});
+  ])(
+    'in a browser, $search with "$remembered" remembered runs as $simulated',
+    ({ search, remembered, simulated, stored }) => {
+      const tab = tabWith(remembered ? { [TabKeys.device]: remembered } : {});
 
-    expect(detectRuntime(false, search, tab)).toEqual({ native: false, simulated });
-    expect(tab.getItem(TabKeys.device)).toBe(stored ?? null);
-  });
+      expect(detectRuntime(false, search, tab)).toEqual({ native: false, simulated });
+      expect(tab.getItem(TabKeys.device)).toBe(stored ?? null);
+    },
+  );
 
   it('on a phone ignores the sandbox settings and leaves the tab alone', () => {
     const tab = tabWith({ [TabKeys.device]: 'ios' });

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, ToastController } from '@ionic/angular';
+import { IonicModule, MenuController, ToastController } from '@ionic/angular';
 import { FakeDevice } from '../../testing/fake-platform';
 import { provideFakeStorage } from '../../testing/fake-storage';
 import { DeviceService } from '../platform/device';
@@ -34,6 +34,7 @@ function setup() {
     }),
   };
   TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot()],
     providers: [
       provideRouter([
         { path: 'home', component: BlankComponent },

@@ -1,0 +1,69 @@
+export type SimulatedDevice = 'android' | 'ios';
+
+/** Which implementations run: the Capacitor ones on a phone, else the sandbox ones, optionally as a simulated phone. */
+export interface Runtime {
+  native: boolean;
+  simulated: SimulatedDevice | null;
+}
+
+/** The part of `sessionStorage` the sandbox settings need; they last as long as the browser tab. */
+export type TabStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** Keys of the sandbox settings remembered for the tab (never localStorage: sign-out clears that). */
+export const TabKeys = {
+  device: 'orvanta.sandbox.device',
+  appVersion: 'orvanta.sandbox.appVersion',
+  pushPermission: 'orvanta.sandbox.push',
+  pushToken: 'orvanta.sandbox.pushToken',
+} as const;
+
+export const DEFAULT_APP_VERSION = '1.0.0';
+
+const isSimulatedDevice = (value: string): value is SimulatedDevice => value === 'android' || value === 'ios';
+const isPushAnswer = (value: string): value is 'granted' | 'denied' => value === 'granted' || value === 'denied';
+const isNonEmpty = (value: string): value is string => value.trim() !== '';
+
+/**
+ * A sandbox setting given in the address (`?param=value`) and remembered for the tab, so that
+ * reloads and in-app navigation keep it. A value that does not pass `isValid` is ignored.
+ */
+export function tabSetting<T extends string>(
+  search: string,
+  tab: TabStorage,
+  param: string,
+  key: string,
+  isValid: (value: string) => value is T,
+): T | null {
+  const given = new URLSearchParams(search).get(param);
+  if (given !== null && isValid(given)) tab.setItem(key, given);
+  const remembered = tab.getItem(key);
+  return remembered !== null && isValid(remembered) ? remembered : null;
+}
+
+/**
+ * Decided once at start-up. A phone runs the native implementations; a browser runs the sandbox
+ * ones, as the plain web build unless `?device=android|ios` asks for a simulated phone
+ * (`?device=web` forgets it).
+ */
+export function detectRuntime(isNativePlatform: boolean, search: string, tab: TabStorage): Runtime {
+  if (isNativePlatform) return { native: true, simulated: null };
+  if (new URLSearchParams(search).get('device') === 'web') tab.removeItem(TabKeys.device);
+  return { native: false, simulated: tabSetting(search, tab, 'device', TabKeys.device, isSimulatedDevice) };
+}
+
+export interface SandboxSettings {
+  /** The installed version the simulated device reports (`?appVersion=`). */
+  appVersion: string;
+}
+
+/** Reads the simulated device's settings; `?push=granted|denied` presets the push permission for the tab. */
+export function readSandboxSettings(search: string, tab: TabStorage): SandboxSettings {
+  tabSetting(search, tab, 'push', TabKeys.pushPermission, isPushAnswer);
+  return { appVersion: tabSetting(search, tab, 'appVersion', TabKeys.appVersion, isNonEmpty) ?? DEFAULT_APP_VERSION };
+}
+
+/** The remembered answer to the push permission prompt, or "prompt" while none was given. */
+export function rememberedPushPermission(tab: TabStorage): 'granted' | 'denied' | 'prompt' {
+  const value = tab.getItem(TabKeys.pushPermission);
+  return value !== null && isPushAnswer(value) ? value : 'prompt';
+}
