@@ -7,6 +7,7 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.spec\.ts$/,
+  outputDir: `../test-results/e2e-${port}`,
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
   retries: 0,
@@ -42,7 +43,7 @@ export default defineConfig({
     env: {
       SANDBOX_PORT: String(port),
       SANDBOX_DB: ':memory:',
-      SANDBOX_STATIC: 'dist/e2e/browser',
+      SANDBOX_STATIC: `${process.env['E2E_DIST'] ?? 'dist/e2e'}/browser`,
       SANDBOX_QUIET: '1',
     },
   },

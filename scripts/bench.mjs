@@ -4,11 +4,11 @@ import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { buildForE2E, E2E_ORIGIN, E2E_PORT } from './e2e.mjs';
+import { buildForE2E, E2E_DIST, E2E_ORIGIN, E2E_PORT } from './e2e.mjs';
 import { bin, requireChromium, root } from './lib.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
-const dist = path.join(root, 'dist/e2e/browser');
+const dist = path.join(root, E2E_DIST, 'browser');
 
 const executablePath = requireChromium();
 const built = await buildForE2E(true);
@@ -30,7 +30,13 @@ for (const file of new Set(files)) {
 
 const sandbox = spawn(bin('tsx'), ['sandbox/src/server.ts'], {
   cwd: root,
-  env: { ...process.env, SANDBOX_PORT: String(E2E_PORT), SANDBOX_DB: ':memory:', SANDBOX_STATIC: dist, SANDBOX_QUIET: '1' },
+  env: {
+    ...process.env,
+    SANDBOX_PORT: String(E2E_PORT),
+    SANDBOX_DB: ':memory:',
+    SANDBOX_STATIC: dist,
+    SANDBOX_QUIET: '1',
+  },
   stdio: 'ignore',
 });
 try {
@@ -45,7 +51,13 @@ try {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', ...(isRoot ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
   });
   const times = [];
   for (let i = 0; i < LOADS; i++) {
@@ -60,8 +72,12 @@ try {
   await browser.close();
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  console.log(`start bundle: ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip (${new Set(files).size} files)`);
-  console.log(`home first paint: median ${median.toFixed(0)} ms over ${LOADS} cold loads (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`);
+  console.log(
+    `start bundle: ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip (${new Set(files).size} files)`,
+  );
+  console.log(
+    `home first paint: median ${median.toFixed(0)} ms over ${LOADS} cold loads (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`,
+  );
 } finally {
   sandbox.kill('SIGTERM');
 }

@@ -3,10 +3,12 @@ import { bin, buildApp, requireChromium, run } from './lib.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
+/** Each port gets its own build, so several runs can go on side by side. */
+export const E2E_DIST = E2E_PORT === 8181 ? 'dist/e2e' : `dist/e2e-${E2E_PORT}`;
 
 export async function buildForE2E(quiet = false) {
   return buildApp({
-    outputPath: 'dist/e2e',
+    outputPath: E2E_DIST,
     quiet,
     settings: {
       apiEndPoint: `${E2E_ORIGIN}/orvantacore/`,
@@ -26,8 +28,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       process.exit(built.code);
     }
   }
-  const { code } = await run(bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-    env: { CHROME_PATH: chromium, E2E_PORT: String(E2E_PORT) },
-  });
+  const { code } = await run(
+    bin('playwright'),
+    ['test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+    {
+      env: { CHROME_PATH: chromium, E2E_PORT: String(E2E_PORT), E2E_DIST },
+    },
+  );
   process.exit(code);
 }

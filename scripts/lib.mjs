@@ -10,7 +10,11 @@ export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 /** Runs a command to its end, streaming its output; resolves with its exit code and output. */
 export function run(cmd, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const onData = (stream) => (chunk) => {
       output += chunk;
@@ -35,7 +39,7 @@ export function requireChromium() {
   const chromium = findChromium();
   if (!chromium) {
     console.error(
-      '\nChromium was not found. Install Debian\'s package:\n' +
+      "\nChromium was not found. Install Debian's package:\n" +
         '  sudo apt-get install -y --no-install-recommends chromium\n' +
         'or point CHROME_PATH at a Chromium or Chrome binary.\n',
     );

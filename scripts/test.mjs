@@ -58,7 +58,9 @@ for (const suite of suites) {
     broken.push(suite.name);
     if (c.failed === 0) failed += 1;
   }
-  console.log(`=== ${suite.name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(0)} s ===`);
+  console.log(
+    `=== ${suite.name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(0)} s ===`,
+  );
 }
 
 if (broken.length) console.log(`\nFailed suites: ${broken.join(', ')}`);

@@ -1,5 +1,5 @@
 /** A client of the sandbox's control API, for arranging and checking state in browser tests. */
-export const SANDBOX_URL = process.env['E2E_SANDBOX_URL'] ?? 'http://localhost:8181';
+export const SANDBOX_URL = process.env['E2E_SANDBOX_URL'] ?? `http://localhost:${process.env['E2E_PORT'] ?? 8181}`;
 
 export interface Session {
   id: number;

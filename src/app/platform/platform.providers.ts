@@ -20,7 +20,7 @@ import { PreferencesStorage, SecureProtectedStorage } from './native/native-stor
 import { NativeHttp } from './native-http';
 import { PhoneAuthService } from './phone-auth';
 import { PushPlatform } from './push';
-import { Runtime, detectRuntime, readSandboxSettings } from './runtime';
+import { Runtime, detectRuntime, readSandboxSettings, withoutSandboxParams } from './runtime';
 import { LocalKeyValueStorage } from './sandbox/local-storage';
 import { MemoryCacheFiles } from './sandbox/sandbox-cache-files';
 import { FilePickerCamera } from './sandbox/sandbox-camera';
@@ -61,6 +61,9 @@ function nativeProviders(): Provider[] {
 function sandboxProviders({ simulated }: Runtime): Provider[] {
   const origin = new URL(environment.apiEndPoint).origin;
   const { appVersion } = readSandboxSettings(location.search, sessionStorage);
+  // Read once and remembered for the tab; the router starts on the bare address.
+  const bare = withoutSandboxParams(location.href);
+  if (bare !== null) history.replaceState(history.state, '', bare);
   return [
     { provide: KeyValueStorage, useFactory: () => new LocalKeyValueStorage() },
     // The secure-storage plugin runs in the browser on its own web fallback.

@@ -1,4 +1,11 @@
-import { DEFAULT_APP_VERSION, TabKeys, detectRuntime, readSandboxSettings, rememberedPushPermission } from './runtime';
+import {
+  DEFAULT_APP_VERSION,
+  TabKeys,
+  detectRuntime,
+  readSandboxSettings,
+  rememberedPushPermission,
+  withoutSandboxParams,
+} from './runtime';
 
 /** Each test starts with an empty tab; values given are remembered there first. */
 function tabWith(entries: Record<string, string> = {}): Storage {
@@ -61,5 +68,16 @@ describe('readSandboxSettings', () => {
     readSandboxSettings(search, tab);
 
     expect(rememberedPushPermission(tab)).toBe(permission);
+  });
+});
+
+describe('withoutSandboxParams', () => {
+  it.each([
+    ['http://localhost/home?device=android&push=granted', '/home'],
+    ['http://localhost/home?device=ios&x=1#top', '/home?x=1#top'],
+    ['http://localhost/login?appVersion=2.0.0', '/login'],
+    ['http://localhost/home?x=1', null],
+  ])('turns %s into %s', (href, bare) => {
+    expect(withoutSandboxParams(href)).toBe(bare);
   });
 });

@@ -67,3 +67,17 @@ export function rememberedPushPermission(tab: TabStorage): 'granted' | 'denied' 
   const value = tab.getItem(TabKeys.pushPermission);
   return value !== null && isPushAnswer(value) ? value : 'prompt';
 }
+
+/** Query parameters that only configure the sandbox; they are remembered for the tab. */
+const SANDBOX_PARAMS = ['device', 'push', 'appVersion'];
+
+/**
+ * The address without the sandbox's own parameters, so the app sees the route it would see on a
+ * phone ("/home", not "/home?device=android"). Returns null when there is nothing to remove.
+ */
+export function withoutSandboxParams(href: string): string | null {
+  const url = new URL(href);
+  if (!SANDBOX_PARAMS.some((p) => url.searchParams.has(p))) return null;
+  for (const p of SANDBOX_PARAMS) url.searchParams.delete(p);
+  return `${url.pathname}${url.search}${url.hash}`;
+}
