@@ -33,7 +33,19 @@ module.exports = tseslint.config(
   },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        fetch: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        // Page-side code that bench.mjs evaluates in the browser.
+        requestAnimationFrame: 'readonly',
+        performance: 'readonly',
+      },
+    },
     extends: [eslint.configs.recommended],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

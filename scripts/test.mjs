@@ -15,6 +15,7 @@ function sandboxTests() {
 
 /** Reads the passed/failed counts from the closing lines of a runner's output. */
 function counts(output) {
+  // eslint-disable-next-line no-control-regex -- strips the runners' colour codes
   const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
   let m = plain.match(/Tests\s+(?:(\d+) failed \| )?(\d+) passed/);
   if (m) return { passed: Number(m[2]), failed: Number(m[1] ?? 0) };

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { Subject, filter } from 'rxjs';
 import { vi } from 'vitest';
 import { CheckoutOptions, CheckoutResult, PaymentCheckout } from '../app/platform/checkout';
@@ -6,7 +7,6 @@ import { ApiService } from '../app/services/api.service';
 import { CommonEvent, CommonEventType } from '../app/services/events';
 import { GlobalService } from '../app/services/global.service';
 import { ApiReply, UserSession, WalletBalanceReply } from '../app/services/models';
-import { signal } from '@angular/core';
 import { currencyForZone } from '../app/services/zone';
 
 /**
@@ -26,7 +26,6 @@ export class FakeWalletGlobal {
   readonly presentErrorToast = vi.fn(async (_message: string) => undefined);
   readonly navigate = vi.fn(async (_path: string) => true);
   readonly navigateWithExtras = vi.fn(async (_path: string, _extras: unknown) => true);
-  readonly backLocation = vi.fn();
 
   /** What the next balance reads answer; null for a refused or failed read. */
   balanceReply: WalletBalanceReply | null = { status: 'success', availableBalance: 0, data: [] };
@@ -36,7 +35,6 @@ export class FakeWalletGlobal {
   });
 
   private readonly bus = new Subject<CommonEvent>();
-  readonly commonListnerRefresh = this.bus.asObservable();
   triggerCommonListner(event: CommonEvent): void {
     this.bus.next(event);
   }

@@ -1,5 +1,7 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonModal, RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { RechargePack, isSuccess } from '../../../services/models';
@@ -49,6 +51,10 @@ export class MyWalletPage {
   protected readonly grouped = thousandsGrouped;
   protected readonly plain = plainForm;
 
+  constructor() {
+    addIcons({ arrowBackOutline });
+  }
+
   async ionViewWillEnter(): Promise<void> {
     this.indiaZone.set(isIndiaZone(this.gS.timeZone()));
     // A refused or failed balance read still lets the packs load; the balance shown stays as it was.
@@ -75,7 +81,6 @@ export class MyWalletPage {
 
   selectAmount(pack: RechargePack): void {
     this.offerId.set(-1);
-    this.discount.set(0);
     this.selectedAmt.set(null);
     this.rechargeAmountList.update((list) => selectByAmount(list, pack.amount));
     this.discount.set(cashbackFor(pack.amount, pack.discount));
@@ -90,11 +95,10 @@ export class MyWalletPage {
     this.selectedAmt.set(customAmount(value));
   }
 
-  addBalance(amount: number | null): void {
-    const value = amount ?? Number.NaN;
-    this.rechargeAmount.set(value);
-    this.gst.set(gstFor(value, this.gS.timeZone()));
-    if (isValidAmount(value)) this.summaryOpen.set(true);
+  addBalance(amount: number): void {
+    this.rechargeAmount.set(amount);
+    this.gst.set(gstFor(amount, this.gS.timeZone()));
+    if (isValidAmount(amount)) this.summaryOpen.set(true);
     else void this.gS.presentErrorToast('Enter Valid Amount');
   }
 
