@@ -69,8 +69,8 @@ export const sandbox = {
   }): Promise<number> {
     return (await call<{ delivered: number }>('POST', 'push/send', push)).delivered;
   },
-  customer(id: number): Promise<Record<string, unknown>> {
-    return call('GET', `customers/${id}`);
+  async customer(id: number): Promise<Record<string, unknown>> {
+    return (await call<{ customer: Record<string, unknown> }>('GET', `customers/${id}`)).customer;
   },
   /** The last requests the sandbox received on a path (with their fields), newest last. */
   async requests(

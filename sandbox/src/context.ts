@@ -1,0 +1,51 @@
+import { resetDatabase, type Db } from './db';
+import { OtpStore } from './otp';
+import { PushHub, type PushNotification } from './push';
+import { RequestLog } from './requests';
+
+export interface SandboxSettings {
+  otpTtlMs: number;
+  otpMaxTries: number;
+  /** Shortest time between two codes asked for with the resend operation. */
+  otpResendIntervalMs: number;
+}
+
+/** What every route plugin is handed: the state of one sandbox instance. */
+export interface Sandbox {
+  db: Db;
+  now: () => number;
+  settings: SandboxSettings;
+  otp: OtpStore;
+  push: PushHub;
+  requests: RequestLog;
+  /** The console line that stands in for an SMS or an e-mail. */
+  announce: (line: string) => void;
+  /** Sends a push to a customer (by id) or to a push token; answers how many sockets got it. */
+  sendPush: (customerIdOrToken: number | string, notification: PushNotification) => number;
+  /** Wipes the backend's state and seeds it again; registered push devices stay. */
+  reset: () => void;
+}
+
+export function createSandbox(
+  db: Db,
+  now: () => number,
+  settings: SandboxSettings,
+  announce: (line: string) => void,
+): Sandbox {
+  const push = new PushHub(db, now);
+  const requests = new RequestLog();
+  return {
+    db,
+    now,
+    settings,
+    otp: new OtpStore(db, now, { ttlMs: settings.otpTtlMs, maxTries: settings.otpMaxTries }),
+    push,
+    requests,
+    announce,
+    sendPush: (target, notification) => push.send(target, notification),
+    reset: () => {
+      resetDatabase(db, now());
+      requests.clear();
+    },
+  };
+}

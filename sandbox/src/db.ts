@@ -1,0 +1,450 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Money is kept in hundredths (paise or cents) so that sums never drift. */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  country_code TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT,
+  birth_date TEXT NOT NULL DEFAULT '',
+  birth_time TEXT NOT NULL DEFAULT '',
+  birth_place TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '',
+  profile_pic TEXT NOT NULL DEFAULT '',
+  time_zone TEXT NOT NULL DEFAULT '',
+  platform_type TEXT NOT NULL DEFAULT '',
+  app_version TEXT NOT NULL DEFAULT '',
+  push_token TEXT,
+  created_at INTEGER NOT NULL,
+  UNIQUE (country_code, mobile)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otps (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL CHECK (purpose IN ('mobile', 'email')),
+  code TEXT NOT NULL,
+  target TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (customer_id, purpose)
+);
+CREATE TABLE IF NOT EXISTS advisors (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  profile_url TEXT NOT NULL,
+  expertise TEXT NOT NULL,
+  languages TEXT NOT NULL,
+  experience INTEGER NOT NULL,
+  rating REAL NOT NULL,
+  is_premium INTEGER NOT NULL,
+  is_verified INTEGER NOT NULL,
+  is_free INTEGER NOT NULL,
+  cut_off INTEGER NOT NULL,
+  chat_price INTEGER NOT NULL,
+  chat_status TEXT NOT NULL,
+  call_price INTEGER NOT NULL,
+  call_status TEXT NOT NULL,
+  palm_price INTEGER NOT NULL,
+  palm_status TEXT NOT NULL,
+  report_price INTEGER NOT NULL,
+  report_status TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS recharge_packs (
+  id INTEGER PRIMARY KEY,
+  currency TEXT NOT NULL CHECK (currency IN ('INR', 'USD')),
+  amount_cents INTEGER NOT NULL,
+  cashback_percent INTEGER NOT NULL,
+  is_popular INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupons (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  description TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('PERCENT', 'FLAT')),
+  value INTEGER NOT NULL,
+  max_cashback_cents INTEGER,
+  valid_until TEXT NOT NULL,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS coupon_checks (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+  checked_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, coupon_id)
+);
+CREATE TABLE IF NOT EXISTS recharges (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL,
+  tax_amount REAL NOT NULL,
+  gateway_amount INTEGER NOT NULL,
+  cashback_cents INTEGER NOT NULL,
+  offer_id INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('PENDING', 'COMPLETED')),
+  gateway_payment_id TEXT,
+  created_at INTEGER NOT NULL,
+  completed_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS gateway_payments (
+  id TEXT PRIMARY KEY,
+  recharge_id INTEGER NOT NULL REFERENCES recharges(id) ON DELETE CASCADE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('paid', 'failed')),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wallet_transactions (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL,
+  expense_type TEXT NOT NULL,
+  description TEXT NOT NULL,
+  recharge_id INTEGER REFERENCES recharges(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_transactions_by_customer ON wallet_transactions (customer_id, created_at, id);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  astrologer_id INTEGER NOT NULL,
+  service_type TEXT NOT NULL,
+  chat_status TEXT NOT NULL,
+  remaining_min REAL NOT NULL,
+  running_item TEXT,
+  position INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+-- Devices registered with the push stand-in. Like a real push service they outlive a backend reset.
+CREATE TABLE IF NOT EXISTS push_devices (
+  token TEXT PRIMARY KEY,
+  device TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Tables wiped by a reset, children before parents. */
+const STATE_TABLES = [
+  'uploads',
+  'orders',
+  'wallet_transactions',
+  'gateway_payments',
+  'recharges',
+  'coupon_checks',
+  'coupons',
+  'recharge_packs',
+  'advisors',
+  'otps',
+  'sessions',
+  'customers',
+];
+
+/** Opens (creating when needed) the database and seeds it when it is empty. */
+export function openDatabase(file: string, now: number): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM advisors').get() as { n: number };
+  if (n === 0) seed(db, now);
+  return db;
+}
+
+export function resetDatabase(db: Db, now: number): void {
+  db.transaction(() => {
+    for (const table of STATE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    seed(db, now);
+  })();
+}
+
+const isoDate = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+
+interface AdvisorSeed {
+  name: string;
+  expertise: string;
+  languages: string;
+  experience: number;
+  rating: number;
+  premium?: boolean;
+  verified?: boolean;
+  free?: boolean;
+  cutOff?: number;
+  chat: [number, string];
+  call: [number, string];
+  palm: [number, string];
+  report: [number, string];
+}
+
+const ADVISORS: AdvisorSeed[] = [
+  {
+    name: 'Acharya Vedant',
+    expertise: 'Vedic,Kundli Reader',
+    languages: 'Hindi,English',
+    experience: 12,
+    rating: 4.8,
+    premium: true,
+    verified: true,
+    chat: [20, 'AVAILABLE'],
+    call: [25, 'AVAILABLE'],
+    palm: [299, 'AVAILABLE'],
+    report: [499, 'AVAILABLE'],
+  },
+  {
+    name: 'Meera Joshi',
+    expertise: 'Tarot Reading',
+    languages: 'English,Marathi',
+    experience: 6,
+    rating: 4.5,
+    verified: true,
+    free: true,
+    cutOff: 0,
+    chat: [15, 'AVAILABLE'],
+    call: [18, 'BUSY'],
+    palm: [199, 'AVAILABLE'],
+    report: [399, 'OFFLINE'],
+  },
+  {
+    name: 'Pandit Raghav Mishra',
+    expertise: 'Vedic,Numerology',
+    languages: 'Hindi',
+    experience: 20,
+    rating: 4.9,
+    premium: true,
+    verified: true,
+    chat: [40, 'BUSY'],
+    call: [45, 'AVAILABLE'],
+    palm: [499, 'BUSY'],
+    report: [799, 'AVAILABLE'],
+  },
+  {
+    name: 'Ananya Sen',
+    expertise: 'Tarot Reading,Numerology',
+    languages: 'English',
+    experience: 4,
+    rating: 4.2,
+    free: true,
+    cutOff: 10,
+    chat: [10, 'AVAILABLE'],
+    call: [12, 'AVAILABLE'],
+    palm: [149, 'OFFLINE'],
+    report: [299, 'AVAILABLE'],
+  },
+  {
+    name: 'Dr. Kavita Rao',
+    expertise: 'Palm Reading,Vedic',
+    languages: 'Hindi,English',
+    experience: 15,
+    rating: 4.7,
+    verified: true,
+    chat: [30, 'OFFLINE'],
+    call: [35, 'OFFLINE'],
+    palm: [399, 'AVAILABLE'],
+    report: [599, 'AVAILABLE'],
+  },
+  {
+    name: 'Guru Devansh',
+    expertise: 'Kundli Reader',
+    languages: 'Hindi',
+    experience: 9,
+    rating: 4.4,
+    chat: [18, 'INPROGRESS'],
+    call: [20, 'AVAILABLE'],
+    palm: [249, 'AVAILABLE'],
+    report: [449, 'BUSY'],
+  },
+  {
+    name: 'Sana Kapoor',
+    expertise: 'Numerology',
+    languages: 'English,Hindi',
+    experience: 7,
+    rating: 4.3,
+    chat: [16, 'AVAILABLE'],
+    call: [20, 'AVAILABLE'],
+    palm: [199, 'AVAILABLE'],
+    report: [349, 'AVAILABLE'],
+  },
+  {
+    name: 'Nikhil Shastri',
+    expertise: 'Vedic',
+    languages: 'Hindi,Marathi',
+    experience: 11,
+    rating: 4.6,
+    premium: true,
+    chat: [28, 'ASK'],
+    call: [30, 'BUSY'],
+    palm: [349, 'AVAILABLE'],
+    report: [549, 'AVAILABLE'],
+  },
+  {
+    name: 'Ishita Verma',
+    expertise: 'Tarot Reading,Palm Reading',
+    languages: 'English',
+    experience: 5,
+    rating: 4.1,
+    chat: [12, 'AVAILABLE'],
+    call: [15, 'OFFLINE'],
+    palm: [179, 'AVAILABLE'],
+    report: [299, 'OFFLINE'],
+  },
+  {
+    name: 'Aarav Tripathi',
+    expertise: 'Vedic,Kundli Reader',
+    languages: 'Hindi,English',
+    experience: 14,
+    rating: 4.7,
+    verified: true,
+    chat: [35, 'AVAILABLE'],
+    call: [40, 'AVAILABLE'],
+    palm: [449, 'BUSY'],
+    report: [699, 'AVAILABLE'],
+  },
+  {
+    name: 'Pooja Bhatt',
+    expertise: 'Numerology,Tarot Reading',
+    languages: 'Hindi',
+    experience: 8,
+    rating: 4.0,
+    chat: [14, 'OFFLINE'],
+    call: [16, 'AVAILABLE'],
+    palm: [159, 'AVAILABLE'],
+    report: [329, 'AVAILABLE'],
+  },
+  {
+    name: 'Rohan Iyer',
+    expertise: 'Palm Reading',
+    languages: 'English,French',
+    experience: 3,
+    rating: 3.9,
+    chat: [10, 'AVAILABLE'],
+    call: [12, 'AVAILABLE'],
+    palm: [129, 'AVAILABLE'],
+    report: [249, 'AVAILABLE'],
+  },
+  {
+    name: 'Lakshmi Narayan',
+    expertise: 'Vedic,Palm Reading',
+    languages: 'Hindi,Spanish',
+    experience: 25,
+    rating: 5,
+    premium: true,
+    verified: true,
+    chat: [50, 'AVAILABLE'],
+    call: [60, 'BUSY'],
+    palm: [599, 'AVAILABLE'],
+    report: [999, 'AVAILABLE'],
+  },
+];
+
+/** [currency, amount, cashback percent, popular] in the order the wallet shows them. */
+const PACKS: [string, number, number, boolean][] = [
+  ['INR', 50, 0, false],
+  ['INR', 100, 0, true],
+  ['INR', 200, 0, false],
+  ['INR', 500, 10, false],
+  ['INR', 1000, 15, false],
+  ['INR', 2000, 0, false],
+  ['INR', 5000, 0, false],
+  ['USD', 5, 0, false],
+  ['USD', 10, 0, true],
+  ['USD', 25, 0, false],
+  ['USD', 50, 10, false],
+  ['USD', 100, 15, false],
+];
+
+const SEEDED_CUSTOMER = {
+  id: 1,
+  countryCode: '+91',
+  mobile: '9876543210',
+  name: 'Riya Sharma',
+  email: 'riya.sharma@example.com',
+};
+
+function seed(db: Db, now: number): void {
+  const slug = (name: string): string =>
+    name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '');
+  const advisor = db.prepare(`INSERT INTO advisors (id, name, profile_url, expertise, languages, experience, rating,
+    is_premium, is_verified, is_free, cut_off, chat_price, chat_status, call_price, call_status, palm_price, palm_status,
+    report_price, report_status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  ADVISORS.forEach((a, i) =>
+    advisor.run(
+      i + 1,
+      a.name,
+      slug(a.name),
+      a.expertise,
+      a.languages,
+      a.experience,
+      a.rating,
+      Number(!!a.premium),
+      Number(!!a.verified),
+      Number(!!a.free),
+      a.cutOff ?? 0,
+      ...a.chat,
+      ...a.call,
+      ...a.palm,
+      ...a.report,
+    ),
+  );
+
+  const pack = db.prepare(
+    'INSERT INTO recharge_packs (id, currency, amount_cents, cashback_percent, is_popular) VALUES (?, ?, ?, ?, ?)',
+  );
+  PACKS.forEach(([currency, amount, percent, popular], i) =>
+    pack.run(i + 1, currency, amount * 100, percent, Number(popular)),
+  );
+
+  const c = SEEDED_CUSTOMER;
+  db.prepare(
+    `INSERT INTO customers (id, country_code, mobile, name, email, email_verified, gender, birth_date, birth_time,
+    birth_place, time_zone, created_at) VALUES (?, ?, ?, ?, ?, 1, 'Female', '14/02/1994', '06:30 AM', 'Pune', 'Asia/Kolkata', ?)`,
+  ).run(c.id, c.countryCode, c.mobile, c.name, c.email, now - 90 * DAY_MS);
+  const row = db.prepare(
+    'INSERT INTO wallet_transactions (customer_id, amount_cents, expense_type, description, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  row.run(c.id, 50000, 'ADD', 'Wallet recharge', now - 30 * DAY_MS);
+  row.run(c.id, 5000, 'COUPON', 'Cashback on recharge', now - 30 * DAY_MS);
+  row.run(c.id, -10000, 'SPENT', 'Chat with Acharya Vedant (5 min)', now - 20 * DAY_MS);
+  row.run(c.id, 5000, 'ADD', 'Wallet recharge', now - 2 * DAY_MS);
+
+  const coupon =
+    db.prepare(`INSERT INTO coupons (id, code, description, kind, value, max_cashback_cents, valid_until, customer_id)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const later = isoDate(now + 180 * DAY_MS);
+  coupon.run(1, 'WELCOME50', 'Get 50 cashback on your next recharge.', 'FLAT', 5000, null, later, null);
+  coupon.run(2, 'SAVE20', '20% cashback on any recharge, up to 200.', 'PERCENT', 20, 20000, later, null);
+  coupon.run(
+    3,
+    'FESTIVE10',
+    '10% festive cashback, up to 100.',
+    'PERCENT',
+    10,
+    10000,
+    isoDate(now - 10 * DAY_MS),
+    null,
+  );
+  coupon.run(4, 'RIYA100', 'A thank-you for you: 100 cashback on a recharge.', 'FLAT', 10000, null, later, c.id);
+}
