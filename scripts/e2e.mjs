@@ -14,7 +14,6 @@ export async function buildForE2E(quiet = false) {
       apiEndPoint: `${E2E_ORIGIN}/orvantacore/`,
       testApiEndPoint: `http://127.0.0.1:${E2E_PORT}/orvantacore/`,
       websiteDomain: `${E2E_ORIGIN}/`,
-      checkoutScriptUrl: `${E2E_ORIGIN}/__gateway/checkout.js`,
     },
   });
 }

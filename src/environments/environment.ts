@@ -57,7 +57,8 @@ const defaults: Environment = {
     vapidKey: 'sandbox-vapid-key',
   },
   paymentKeyId: 'sandbox_key_id',
-  checkoutScriptUrl: 'http://localhost:8080/__gateway/checkout.js',
+  // The sandbox plays the checkout itself; device builds name the gateway's script here.
+  checkoutScriptUrl: '',
   rtcAppId: 'sandbox-rtc-app',
   socialLinks: {
     facebook: 'https://facebook.com/orvanta',

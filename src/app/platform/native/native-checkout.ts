@@ -1,4 +1,5 @@
 import { CheckoutOptions, CheckoutResult, PaymentCheckout } from '../checkout';
+import { PlatformUnavailableError } from '../errors';
 
 /** What the gateway's web checkout script puts on `window`. */
 interface GatewayCheckout {
@@ -47,6 +48,7 @@ export class WebScriptCheckout extends PaymentCheckout {
   private loadScript(): Promise<GatewayCheckoutConstructor> {
     this.loading ??= new Promise<GatewayCheckoutConstructor>((resolve, reject) => {
       if (window.Razorpay) return resolve(window.Razorpay);
+      if (!this.scriptUrl) return reject(new PlatformUnavailableError('The payment checkout (no script configured)'));
       const script = document.createElement('script');
       script.src = this.scriptUrl;
       script.async = true;
