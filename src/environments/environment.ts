@@ -68,7 +68,8 @@ const defaults: Environment = {
   },
 };
 
-const settings: Partial<Environment> = typeof ORVANTA_SETTINGS !== 'undefined' && ORVANTA_SETTINGS ? ORVANTA_SETTINGS : {};
+const settings: Partial<Environment> =
+  typeof ORVANTA_SETTINGS !== 'undefined' && ORVANTA_SETTINGS ? ORVANTA_SETTINGS : {};
 
 export const environment: Environment = {
   ...defaults,

@@ -1,0 +1,19 @@
+import { Component, input, output } from '@angular/core';
+import { OTP_INPUT_CONFIG, RESEND_COUNTDOWN, SignInCodeStep } from './sign-in-flow';
+
+/** The code step as the OTP page and the login sheet show it, below their own top control. */
+@Component({
+  selector: 'app-sign-in-code',
+  templateUrl: './sign-in-code.component.html',
+  styleUrl: './sign-in.scss',
+  standalone: false,
+})
+export class SignInCodeComponent {
+  readonly step = input.required<SignInCodeStep>();
+  readonly bannerId = input.required<string>();
+  /** "Confirm OTP" was tapped while enabled. */
+  readonly confirm = output<void>();
+
+  protected readonly otpInputConfig = OTP_INPUT_CONFIG;
+  protected readonly countdownConfig = RESEND_COUNTDOWN;
+}
