@@ -77,9 +77,11 @@ export class AppComponent implements OnInit {
 
   /** Restores the stored customer, then starts the balance and running-consultation reads. */
   private async restoreSignIn(): Promise<void> {
-    const session = await this.gS.readStoredSession();
+    const session = await this.gS.restoreStoredSession().catch((err: unknown) => {
+      console.info('Stored sign-in unreadable', err instanceof Error ? err.message : err);
+      return null;
+    });
     if (!session) return;
-    this.gS.setUserData(session);
     void this.gS.getWalletBalance(0, 0);
     void this.gS.checkRunningCallChatStatus();
   }

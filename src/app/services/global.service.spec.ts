@@ -88,6 +88,32 @@ describe('GlobalService', () => {
       expect(gS.timeZone()).toBe(expected);
     });
 
+    it("waits for the start-up restore, so an early read gets the stored customer's zone", async () => {
+      const { gS, device, storage } = setup();
+      device.zone = 'Asia/Kolkata';
+      storage.local.entries.set('userData', JSON.stringify({ id: 4, timeZone: 'Europe/London' }));
+      let answer: (() => void) | undefined;
+      const slowGet = storage.secure.get.bind(storage.secure);
+      storage.secure.get = (key) => new Promise((resolve) => (answer = () => resolve(slowGet(key))));
+
+      const restoring = gS.restoreStoredSession();
+      const zone = gS.getTimeZone();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      expect(gS.userData()).toBeNull();
+      answer!();
+      expect(await zone).toBe('Europe/London');
+      expect((await restoring)?.id).toBe(4);
+      expect(gS.userData()?.id).toBe(4);
+    });
+
+    it('settles even when the stored customer cannot be read', async () => {
+      const { gS, device, storage } = setup();
+      device.zone = 'Asia/Tokyo';
+      storage.local.failure = new Error('store broken');
+      await gS.restoreStoredSession().catch(() => null);
+      expect(await settled(gS.getTimeZone())).toBe('Asia/Tokyo');
+    });
+
     it('settles with the current zone when neither the record nor the device has one', async () => {
       const { gS, device } = setup();
       device.zone = '';

@@ -74,6 +74,8 @@ export class GlobalService {
   private readonly _currencySign = signal<'₹' | '$'>('₹');
   private readonly _currencyType = signal<'INR' | 'USD'>('INR');
   private readonly _timeZone = signal('Asia/Kolkata');
+  /** Settles once the start-up restore of the stored customer has answered (at once when none runs). */
+  private sessionRestored: Promise<void> = Promise.resolve();
   private readonly _platformType = signal<PlatformType>('IOS');
   private readonly _appVersion = signal('1.0.0');
   private readonly _updateAvailable = signal(false);
@@ -156,6 +158,22 @@ export class GlobalService {
     return this.storage.readSession();
   }
 
+  /**
+   * Start-up: puts the stored customer into `userData` as soon as storage answers. Zone reads
+   * wait for it, so a screen entered meanwhile already gets the customer's zone and currency.
+   */
+  restoreStoredSession(): Promise<UserSession | null> {
+    const restoring = this.readStoredSession().then((session) => {
+      if (session) this.setUserData(session);
+      return session;
+    });
+    this.sessionRestored = restoring.then(
+      () => undefined,
+      () => undefined,
+    );
+    return restoring;
+  }
+
   /** Resolves true while a customer record is stored (the sign-in test of every gated action). */
   async getUserLogginStatus(): Promise<boolean> {
     return (await this.storage.readSession()) !== null;
@@ -166,6 +184,7 @@ export class GlobalService {
    * with neither it keeps the current zone.
    */
   async getTimeZone(): Promise<string> {
+    await this.sessionRestored;
     const recorded = this._userData()?.timeZone;
     if (typeof recorded === 'string' && recorded !== '') {
       this._timeZone.set(recorded);
@@ -215,7 +234,9 @@ export class GlobalService {
 
   /** The sign-out of the side menu and the profile menu: every step, in order, ending on home. */
   async logout(): Promise<void> {
-    await this.mCtrl.close();
+    // The menu closes in its own time; the stored copy goes before the in-memory one, so that
+    // both say "signed out" together.
+    this.mCtrl.close().catch((err: unknown) => console.info('Menu did not close', err));
     await this.storage.clearAll();
     this._userData.set(null);
     this._chatStripData.set('');

@@ -10,12 +10,11 @@ import { PhoneInputComponent } from './phone-input/phone-input.component';
 import { SignInCodeComponent } from './sign-in/sign-in-code.component';
 import { SignInNumberComponent } from './sign-in/sign-in-number.component';
 import { SignInBannerComponent, SignInBrandComponent } from './sign-in/sign-in-parts.component';
-import { TimeagoPipe } from './timeago.pipe';
+import { TimeagoPipeModule } from './timeago-pipe.module';
 
 /** The widgets that many screens share. Page modules import it; it provides no service. */
 @NgModule({
   declarations: [
-    TimeagoPipe,
     PhoneInputComponent,
     BirthDateTimePicker,
     SignInBrandComponent,
@@ -32,7 +31,7 @@ import { TimeagoPipe } from './timeago.pipe';
     IonicModule,
     NgOtpInputComponent,
     CountdownComponent,
-    TimeagoPipe,
+    TimeagoPipeModule,
     PhoneInputComponent,
     BirthDateTimePicker,
     SignInNumberComponent,
