@@ -1,8 +1,18 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { AREA_SCHEMAS } from './areas';
 
 export type Db = Database.Database;
+
+/** A backend area's own tables: created after the core ones, wiped by a reset, seeded after the core seed. */
+export interface AreaSchema {
+  /** CREATE TABLE / CREATE INDEX statements, each with IF NOT EXISTS. */
+  sql: string;
+  /** Tables a reset empties, children before parents. */
+  stateTables: readonly string[];
+  seed?: (db: Db, now: number) => void;
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -167,6 +177,7 @@ export function openDatabase(file: string, now: number): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const area of AREA_SCHEMAS) db.exec(area.sql);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM advisors').get() as { n: number };
   if (n === 0) seed(db, now);
   return db;
@@ -174,6 +185,9 @@ export function openDatabase(file: string, now: number): Db {
 
 export function resetDatabase(db: Db, now: number): void {
   db.transaction(() => {
+    // Areas are listed parents first, so their children go first.
+    for (const area of [...AREA_SCHEMAS].reverse())
+      for (const table of area.stateTables) db.prepare(`DELETE FROM ${table}`).run();
     for (const table of STATE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     seed(db, now);
   })();
@@ -447,4 +461,6 @@ function seed(db: Db, now: number): void {
     null,
   );
   coupon.run(4, 'RIYA100', 'A thank-you for you: 100 cashback on a recharge.', 'FLAT', 10000, null, later, c.id);
+
+  for (const area of AREA_SCHEMAS) area.seed?.(db, now);
 }
