@@ -41,9 +41,12 @@ module.exports = tseslint.config(
         fetch: 'readonly',
         require: 'readonly',
         module: 'writable',
-        // Page-side code that bench.mjs evaluates in the browser.
+        URL: 'readonly',
+        // Page-side code that the bench evaluates in the browser.
         requestAnimationFrame: 'readonly',
         performance: 'readonly',
+        document: 'readonly',
+        window: 'readonly',
       },
     },
     extends: [eslint.configs.recommended],
