@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { SharedBasicsModule } from '../../../shared/shared-basics.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
+// The first screen: SharedBasicsModule and single widget modules, never the whole SharedModule,
+// so that no heavy widget library is fetched before home shows (scripts/bundles.test.mjs checks it).
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, HomePageRoutingModule],
+  imports: [SharedBasicsModule, HomePageRoutingModule],
   declarations: [HomePage],
 })
 export class HomeModule {}
