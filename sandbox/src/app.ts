@@ -59,7 +59,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false });
   app.decorate('sandbox', sandbox);
-  sandbox.push.attach(app.server);
+  sandbox.upgrades.attach(app.server);
   // Upgraded sockets would hold the server open: end them before it starts closing.
   app.addHook('preClose', async () => sandbox.push.close());
   app.addHook('onClose', async () => db.close());

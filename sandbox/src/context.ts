@@ -1,7 +1,8 @@
 import { resetDatabase, type Db } from './db';
 import { OtpStore } from './otp';
-import { PushHub, type PushNotification } from './push';
+import { PUSH_SOCKET_PATH, PushHub, type PushNotification } from './push';
 import { RequestLog } from './requests';
+import { UpgradeDispatcher } from './upgrades';
 
 export interface SandboxSettings {
   otpTtlMs: number;
@@ -18,6 +19,11 @@ export interface Sandbox {
   otp: OtpStore;
   push: PushHub;
   requests: RequestLog;
+  /**
+   * The server's WebSocket upgrades: `upgrades.register(prefix, handler)` serves a socket path (see
+   * `routes/README.md`); every other upgrade is answered 404 and closed.
+   */
+  upgrades: UpgradeDispatcher;
   /** The console line that stands in for an SMS or an e-mail. */
   announce: (line: string) => void;
   /** Sends a push to a customer (by id) or to a push token; answers how many sockets got it. */
@@ -34,6 +40,8 @@ export function createSandbox(
 ): Sandbox {
   const push = new PushHub(db, now);
   const requests = new RequestLog();
+  const upgrades = new UpgradeDispatcher((error) => console.error('[sandbox] upgrade failed:', error));
+  upgrades.register(PUSH_SOCKET_PATH, (request, socket, head, url) => push.upgrade(request, socket, head, url));
   return {
     db,
     now,
@@ -41,6 +49,7 @@ export function createSandbox(
     otp: new OtpStore(db, now, { ttlMs: settings.otpTtlMs, maxTries: settings.otpMaxTries }),
     push,
     requests,
+    upgrades,
     announce,
     sendPush: (target, notification) => push.send(target, notification),
     reset: () => {
