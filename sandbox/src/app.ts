@@ -11,6 +11,7 @@ import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
 import pushRoutes from './routes/push';
 import walletRoutes from './routes/wallet';
+import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
 
 export interface BuildOptions {
@@ -20,9 +21,16 @@ export interface BuildOptions {
   staticDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** How long a code stays valid (5 min). */
   otpTtlMs?: number;
+  /** Wrong tries that kill one code (5). */
   otpMaxTries?: number;
+  /** Shortest time between two codes for a number, by sign-in or resend (10 s, the app's countdown). */
   otpResendIntervalMs?: number;
+  /** Wrong codes per number, across its codes, that lock it out (10). */
+  otpLockoutTries?: number;
+  /** How long a lock-out lasts (15 min); `POST /__sandbox/otp/unlock` lifts one. */
+  otpLockoutMs?: number;
   /** The clock; tests move it to expire codes. */
   now?: () => number;
   /** Where OTP codes are announced (the stand-in for SMS and e-mail); the console by default. */
@@ -53,6 +61,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       otpTtlMs: options.otpTtlMs ?? 5 * 60 * 1000,
       otpMaxTries: options.otpMaxTries ?? 5,
       otpResendIntervalMs: options.otpResendIntervalMs ?? 10_000,
+      otpLockoutTries: options.otpLockoutTries ?? 10,
+      otpLockoutMs: options.otpLockoutMs ?? 15 * 60 * 1000,
     },
     options.announce ?? print,
   );
@@ -74,6 +84,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
+
+  app.addHook('preValidation', decimalNumbersOnly);
 
   // The log keeps the fields as the app sent them, before the schemas turn ids into numbers.
   const sentFields = new WeakMap<object, Record<string, unknown>>();

@@ -7,8 +7,11 @@ import { UpgradeDispatcher } from './upgrades';
 export interface SandboxSettings {
   otpTtlMs: number;
   otpMaxTries: number;
-  /** Shortest time between two codes asked for with the resend operation. */
+  /** Shortest time between two codes for one number, asked for by sign-in or by the resend operation. */
   otpResendIntervalMs: number;
+  /** Wrong codes per number (across its codes) that lock it out. */
+  otpLockoutTries: number;
+  otpLockoutMs: number;
 }
 
 /** What every route plugin is handed: the state of one sandbox instance. */
@@ -46,7 +49,13 @@ export function createSandbox(
     db,
     now,
     settings,
-    otp: new OtpStore(db, now, { ttlMs: settings.otpTtlMs, maxTries: settings.otpMaxTries }),
+    otp: new OtpStore(db, now, {
+      ttlMs: settings.otpTtlMs,
+      maxTries: settings.otpMaxTries,
+      resendIntervalMs: settings.otpResendIntervalMs,
+      lockoutTries: settings.otpLockoutTries,
+      lockoutMs: settings.otpLockoutMs,
+    }),
     push,
     requests,
     upgrades,
