@@ -501,11 +501,32 @@ function seed(db: Db, now: number): void {
     max_cashback_cents, valid_until, customer_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const later = isoDate(now + 180 * DAY_MS);
   const expired = isoDate(now - 10 * DAY_MS);
-  coupon.run(1, 'WELCOME50', 'Get ₹50 cashback on a recharge of ₹100 or more.', 'FLAT', 5000, 'INR', 10000, null, later, null);
+  coupon.run(
+    1,
+    'WELCOME50',
+    'Get ₹50 cashback on a recharge of ₹100 or more.',
+    'FLAT',
+    5000,
+    'INR',
+    10000,
+    null,
+    later,
+    null,
+  );
   coupon.run(2, 'SAVE20', '20% cashback on any recharge, up to ₹200.', 'PERCENT', 20, 'INR', 0, 20000, later, null);
   coupon.run(3, 'FESTIVE10', '10% festive cashback, up to ₹100.', 'PERCENT', 10, 'INR', 0, 10000, expired, null);
-  coupon.run(4, 'RIYA100', 'A thank-you for you: ₹100 cashback on a recharge of ₹500 or more.', 'FLAT', 10000, 'INR',
-    50000, null, later, c.id);
+  coupon.run(
+    4,
+    'RIYA100',
+    'A thank-you for you: ₹100 cashback on a recharge of ₹500 or more.',
+    'FLAT',
+    10000,
+    'INR',
+    50000,
+    null,
+    later,
+    c.id,
+  );
   coupon.run(5, 'HELLO5', 'Get $5 cashback on a recharge of $10 or more.', 'FLAT', 500, 'USD', 1000, null, later, null);
 
   for (const area of AREA_SCHEMAS) area.seed?.(db, now);

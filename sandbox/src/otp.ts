@@ -41,9 +41,7 @@ export type OtpRequest =
   | { kind: 'locked'; ms: number };
 
 export type OtpCheck =
-  | { kind: 'ok'; device?: OtpDevice }
-  | { kind: 'invalid' | 'expired' | 'dead' }
-  | { kind: 'locked'; ms: number };
+  { kind: 'ok'; device?: OtpDevice } | { kind: 'invalid' | 'expired' | 'dead' } | { kind: 'locked'; ms: number };
 
 interface OtpRow {
   code: string;

@@ -342,7 +342,12 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
       // Codes match exactly: one typed with blanks around it is simply another, unknown code.
       const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(b.couponCode) as CouponRow | undefined;
       const currency = currencyOfCustomer(customer, present(b.timezone));
-      const refusal = couponRefusal(db, coupon, { customerId: customer.id, currency, amountCents: toCents(amount) }, now());
+      const refusal = couponRefusal(
+        db,
+        coupon,
+        { customerId: customer.id, currency, amountCents: toCents(amount) },
+        now(),
+      );
       if (refusal) return fail(refusal);
       db.prepare(
         `INSERT INTO coupon_checks (customer_id, coupon_id, checked_at) VALUES (?, ?, ?)
