@@ -106,14 +106,14 @@ describe('the checkout stand-in', () => {
     ['a number as name', { amount: 100, name: 5, currency: 'INR', notes: { userId: 1, astro_order_id: 1 } }],
     ['an object as currency', { amount: 100, currency: {}, notes: { userId: 1, astro_order_id: 1 } }],
     ['a fractional amount', { amount: 10.5, currency: 'INR', notes: { userId: 1, astro_order_id: 1 } }],
-    ['a huge amount', { amount: 1e400, currency: 'INR', notes: { userId: 1, astro_order_id: 1 } }],
+    ['a huge amount', { amount: 'HUGE', currency: 'INR', notes: { userId: 1, astro_order_id: 1 } }],
     ['an order id in hex', { amount: 100, currency: 'INR', notes: { userId: 1, astro_order_id: '0x1' } }],
     ['no notes', { amount: 100, currency: 'INR' }],
     ['an array', [1, 2]],
   ] as const) {
     test(`${name} is a 400 at the page and at the payment`, async (t) => {
       const app = await start(t);
-      const text = JSON.stringify(options).replace('null', '1e400');
+      const text = JSON.stringify(options).replace('"HUGE"', '1e400');
       await expect400(
         app,
         { method: 'GET', url: `/__gateway/checkout?origin=${origin}&options=${encodeURIComponent(text)}` },
