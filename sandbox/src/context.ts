@@ -44,14 +44,11 @@ export function createSandbox(
 ): Sandbox {
   const push = new PushHub(db, now);
   const requests = new RequestLog();
-<<<<<<< HEAD
   const upgrades = new UpgradeDispatcher((error) => console.error('[sandbox] upgrade failed:', error));
   upgrades.register(PUSH_SOCKET_PATH, (request, socket, head, url) => push.upgrade(request, socket, head, url));
-=======
   const desk = new ConsultationDesk(db, now, timings, (customerId, notification) =>
     push.send(customerId, notification),
   );
->>>>>>> chat
   return {
     db,
     now,
