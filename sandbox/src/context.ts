@@ -1,3 +1,4 @@
+import { ConsultationDesk, type ConsultationTimings } from './chat/desk';
 import { resetDatabase, type Db } from './db';
 import { OtpStore } from './otp';
 import { PUSH_SOCKET_PATH, PushHub, type PushNotification } from './push';
@@ -31,6 +32,8 @@ export interface Sandbox {
   announce: (line: string) => void;
   /** Sends a push to a customer (by id) or to a push token; answers how many sockets got it. */
   sendPush: (customerIdOrToken: number | string, notification: PushNotification) => number;
+  /** Chat and call orders with their scripted advisors. */
+  desk: ConsultationDesk;
   /** Wipes the backend's state and seeds it again; registered push devices stay. */
   reset: () => void;
 }
@@ -40,11 +43,15 @@ export function createSandbox(
   now: () => number,
   settings: SandboxSettings,
   announce: (line: string) => void,
+  timings: ConsultationTimings,
 ): Sandbox {
   const push = new PushHub(db, now);
   const requests = new RequestLog();
   const upgrades = new UpgradeDispatcher((error) => console.error('[sandbox] upgrade failed:', error));
   upgrades.register(PUSH_SOCKET_PATH, (request, socket, head, url) => push.upgrade(request, socket, head, url));
+  const desk = new ConsultationDesk(db, now, timings, (customerId, notification) =>
+    push.send(customerId, notification),
+  );
   return {
     db,
     now,
@@ -61,7 +68,9 @@ export function createSandbox(
     upgrades,
     announce,
     sendPush: (target, notification) => push.send(target, notification),
+    desk,
     reset: () => {
+      desk.cancelAll();
       resetDatabase(db, now());
       requests.clear();
     },

@@ -1,4 +1,5 @@
 import type { AreaSchema } from '../db';
+import { consultationSchema } from './consultations';
 
 /**
  * The tables of each backend area beyond the core ones in `../db.ts` (one file per area, named like
@@ -6,4 +7,4 @@ import type { AreaSchema } from '../db';
  * listed before it. Adding or changing a table here means bumping `SCHEMA_VERSION` in `../db.ts`, so
  * that database files of the old shape are rebuilt.
  */
-export const AREA_SCHEMAS: readonly AreaSchema[] = [];
+export const AREA_SCHEMAS: readonly AreaSchema[] = [consultationSchema];
