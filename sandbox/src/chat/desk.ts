@@ -172,7 +172,7 @@ export class ConsultationDesk {
       return fail('Insufficient balance, please recharge your wallet.');
     }
     this.move(orderId, 'FORM', 'ASK', 'queued_at');
-    if (service === 'CHAT') this.after(orderId, this.timings.acceptDelayMs, () => this.advisorAccepts(orderId));
+    if (service === 'CHAT') this.after(orderId, this.timings.acceptDelayMs, () => void this.advisorAccepts(orderId));
     else this.after(orderId, this.timings.callConnectDelayMs, () => void this.start(orderId));
     return ok();
   }
@@ -379,14 +379,23 @@ export class ConsultationDesk {
     this.cancelAll();
   }
 
-  private advisorAccepts(orderId: number): void {
+  /** The advisor takes up a queued chat now (also what the scripted advisor does after its delay). */
+  advisorAccepts(orderId: number): boolean {
+    this.cancelTimer(orderId);
     const order = this.order(orderId);
-    if (!order || !this.move(orderId, 'ASK', 'ACCEPTED_BY_CONSULTANT', 'accepted_at')) return;
+    if (
+      !order ||
+      order.service_type !== 'CHAT' ||
+      !this.move(orderId, 'ASK', 'ACCEPTED_BY_CONSULTANT', 'accepted_at')
+    ) {
+      return false;
+    }
     this.sendPush(order.customer_id, {
       title: 'Chat request accepted',
       body: `${this.advisorName(order.astrologer_id)} has accepted your chat request. Start the chat now.`,
       data: { type: 'CHAT_ORDER_STATUS', chatOrderId: String(orderId) },
     });
+    return true;
   }
 
   /** Starts the paid time: the minutes the wallet covers now (or the free minutes), then the ticker. */
