@@ -420,12 +420,26 @@ export class ConsultationDesk {
     if (!started) return false;
     this.tick(orderId);
     if (order.service_type === 'CHAT') {
-      const customer = this.db.prepare('SELECT name FROM customers WHERE id = ?').get(order.customer_id) as
-        { name: string } | undefined;
-      const greeting = customer?.name ? `Namaste ${customer.name}!` : 'Namaste!';
+      const name = this.customerName(orderId, order.customer_id);
+      const greeting = name ? `Namaste ${name}!` : 'Namaste!';
       this.advisorSays(orderId, `${greeting} I am ${this.advisorName(order.astrologer_id)}. How can I help you today?`);
     }
     return true;
+  }
+
+  /** The name the customer gave on the intake form, else the account's. */
+  private customerName(orderId: number, customerId: number): string {
+    const row = this.db.prepare('SELECT intake FROM consultation_orders WHERE order_id = ?').get(orderId) as
+      { intake: string } | undefined;
+    try {
+      const intake = JSON.parse(row?.intake ?? '{}') as { customerName?: unknown };
+      if (typeof intake.customerName === 'string' && intake.customerName) return intake.customerName;
+    } catch {
+      // Fall back to the account's name.
+    }
+    const customer = this.db.prepare('SELECT name FROM customers WHERE id = ?').get(customerId) as
+      { name: string } | undefined;
+    return customer?.name ?? '';
   }
 
   /** Schedules the next minute mark; a call also ends at its own length. */
