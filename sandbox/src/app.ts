@@ -71,13 +71,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     },
     options.announce ?? print,
     { ...DEFAULT_TIMINGS, ...options.consultation },
+    options.chatDisconnectDelayMs,
   );
 
   const app = Fastify({ logger: false });
   app.decorate('sandbox', sandbox);
   sandbox.upgrades.attach(app.server);
+  sandbox.broker.attach(app.server);
   // Upgraded sockets would hold the server open: end them before it starts closing.
-  app.addHook('preClose', async () => sandbox.push.close());
+  app.addHook('preClose', async () => {
+    sandbox.broker.close();
+    sandbox.push.close();
+  });
   app.addHook('onClose', async () => {
     sandbox.desk.close();
     db.close();
