@@ -1,7 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
-import { FakeWalletApi, FakeWalletGlobal, provideWalletFakes } from '../../../../testing/wallet-fakes';
+import { FakeApiService } from '../../../../testing/fake-api';
+import { checkoutFixture } from '../../../../testing/fake-checkout';
+import { FakeGlobalService } from '../../../../testing/fake-global';
 import { RechargePack } from '../../../services/models';
 import { MyWalletPageModule } from './my-wallet.module';
 import { MyWalletPage, customAmount } from './my-wallet.page';
@@ -13,8 +15,8 @@ const packs: RechargePack[] = [
 ];
 
 describe('MyWalletPage', () => {
-  let gS: FakeWalletGlobal;
-  let api: FakeWalletApi;
+  let gS: FakeGlobalService;
+  let api: FakeApiService;
   let page: MyWalletPage;
 
   const chosen = () =>
@@ -24,7 +26,7 @@ describe('MyWalletPage', () => {
       .map((p) => p.amount);
 
   beforeEach(async () => {
-    const fakes = provideWalletFakes();
+    const fakes = checkoutFixture();
     ({ gS, api } = fakes);
     api.replies.getRechargeAmount = { status: 'success', data: packs };
     TestBed.configureTestingModule({
