@@ -85,7 +85,7 @@ export function fakeGlobalService(options: { userData?: UserSession | null; zone
     }),
 
     presentToast: vi.fn(async (_message: string) => undefined),
-    presentErrorToast: vi.fn(async (_message: string) => undefined),
+    presentErrorToast: vi.fn(async (_message: string | null | undefined) => undefined),
     presentToastBusy: vi.fn(async (_header: string, _message: string) => undefined),
     presentToastServiceFail: vi.fn(async (_message: string) => undefined),
     presentLoading: vi.fn(async () => undefined),
