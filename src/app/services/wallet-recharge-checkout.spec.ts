@@ -131,6 +131,18 @@ describe('WalletRechargeCheckout', () => {
     );
   });
 
+  it.each([
+    ['India', 'Asia/Kolkata', 'Enter an amount up to ₹ 100000'],
+    ['elsewhere', 'Europe/London', 'Enter an amount up to $ 100000'],
+  ])('refuses an amount above the server limit %s without a request', async (_case, zone, message) => {
+    gS.setZone(zone);
+    await flow.proceedPay(sheet, quote({ amount: 100_000.5, gst: 0 }));
+
+    expect(gS.presentErrorToast).toHaveBeenCalledWith(message);
+    expect(api.requests.initiateWalletRecharge).toEqual([]);
+    expect(sheet.dismiss).not.toHaveBeenCalled();
+  });
+
   describe('payWithRazorpay', () => {
     it.each<[string, CheckoutResult | Error]>([
       ['the checkout rejects', new Error('dismissed')],

@@ -117,6 +117,35 @@ describe('MyWalletPage', () => {
       expect([page.rechargeAmount(), page.gst()]).toEqual([250, 45]);
     });
 
+    it('takes the whole-number part of every step of "250.75" typed key by key', () => {
+      const taken = ['2', '25', '250', '250.', '250.7', '250.75'].map((text) => {
+        page.amountChange(text);
+        return page.selectedAmt();
+      });
+
+      expect(taken).toEqual([2, 25, 250, 250, 250, 250]);
+    });
+
+    it.each([
+      ['100001', 'Enter an amount up to ₹ 100000'],
+      ['12345678901234567890123', 'Enter an amount up to ₹ 100000'],
+    ])('refuses %s above the server limit before any request', (typed, message) => {
+      page.amountChange(typed);
+      page.addBalance(page.selectedAmt() ?? 0);
+
+      expect(gS.presentErrorToast).toHaveBeenCalledWith(message);
+      expect(page.summaryOpen()).toBe(false);
+      expect(api.requests.checkCouponAvailability).toEqual([]);
+      expect(api.requests.initiateWalletRecharge).toEqual([]);
+    });
+
+    it('opens the summary for the largest amount the server accepts', () => {
+      page.amountChange('100000');
+      page.addBalance(page.selectedAmt() ?? 0);
+
+      expect(page.summaryOpen()).toBe(true);
+    });
+
     it.each([0, -5, Number.NaN])('refuses %s with "Enter Valid Amount" and keeps the summary closed', (amount) => {
       page.addBalance(amount);
 
