@@ -11,22 +11,7 @@ import {
 } from 'ionicons/icons';
 import { GlobalService } from '../../../services/global.service';
 import { writtenFromWheel } from '../../../shared/birth-date-time-picker/written-date-time';
-
-export interface GenderChoice {
-  name: 'Male' | 'Female';
-  Selected: boolean;
-}
-
-const genders = (): GenderChoice[] => [
-  { name: 'Male', Selected: false },
-  { name: 'Female', Selected: false },
-];
-
-/** The chosen gender alone, or none when the tapped one was chosen already. */
-export function pickGender(list: GenderChoice[], tapped: GenderChoice): GenderChoice[] {
-  const wasSelected = list.find((g) => g.name === tapped.name)?.Selected === true;
-  return list.map((g) => ({ ...g, Selected: g.name === tapped.name && !wasSelected }));
-}
+import { GenderChoice, genders, pickGender } from './gender-choice';
 
 /**
  * The video-call form: the intake of a video consultation in layout only. Nothing is validated,
