@@ -76,7 +76,10 @@ function sandboxProviders({ simulated }: Runtime): Provider[] {
       useFactory: () =>
         simulated ? new SandboxPush({ device: simulated, origin, tab: sessionStorage }) : new UnavailablePush(),
     },
-    { provide: DeviceService, useFactory: () => new SandboxDevice(simulated ?? 'web', appVersion, { updateAvailable, launchUrl }) },
+    {
+      provide: DeviceService,
+      useFactory: () => new SandboxDevice(simulated ?? 'web', appVersion, { updateAvailable, launchUrl }),
+    },
     { provide: CameraService, useFactory: () => new FilePickerCamera() },
     { provide: ClipboardService, useFactory: () => new BrowserClipboard() },
     { provide: MemoryCacheFiles, useFactory: () => new MemoryCacheFiles() },

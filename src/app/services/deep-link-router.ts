@@ -61,7 +61,12 @@ export class DeepLinkRouter {
     const reply = (await this.http.getLiveSessionsByTokenName({ tokenName, sessionId })) as ApiReply<LiveSession>;
     const live = reply?.data;
     if (!live || typeof live !== 'object') return;
-    if (live.isDeleted !== true && live.isCompleted !== true && live.approvedByAdmin === true && live.eventActive === true) {
+    if (
+      live.isDeleted !== true &&
+      live.isCompleted !== true &&
+      live.approvedByAdmin === true &&
+      live.eventActive === true
+    ) {
       await this.gS.navigateWithExtras('/live-window', { state: { liveData: live } });
     } else if (live.isCompleted === true) {
       await this.gS.presentToastServiceFail('Live Session Ended!');

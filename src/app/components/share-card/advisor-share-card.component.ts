@@ -12,7 +12,7 @@ const DEFAULT_PICTURE = '/assets/images/list/prof_default.svg';
         <img class="logo" src="/assets/images/share/app_logo.png" alt="" />
         <div>
           <div class="brand">Astrology</div>
-          <div class="tagline"> on the way</div>
+          <div class="tagline">on the way</div>
         </div>
       </div>
       <div class="box">
@@ -22,20 +22,22 @@ const DEFAULT_PICTURE = '/assets/images/list/prof_default.svg';
             {{ astrologerName() }}
             <img class="badge" src="/assets/images/advisor_profile/astro_verified.svg" alt="" />
           </div>
-          <div class="rating">Rating: <b>{{ averageRating() }}</b></div>
+          <div class="rating">
+            Rating: <b>{{ averageRating() }}</b>
+          </div>
           <div class="expertise">{{ expertiseArea() }}</div>
           <div class="pills">
             <div class="pill">
               <img src="/assets/images/advisor_profile/call_new.svg" alt="" />
               <div>
-                <div class="label">Call </div>
+                <div class="label">Call</div>
                 <div class="price">{{ currencySign() }} {{ callPrice() }}/min</div>
               </div>
             </div>
             <div class="pill">
               <img src="/assets/images/advisor_profile/chat_new.svg" alt="" />
               <div>
-                <div class="label">Chat </div>
+                <div class="label">Chat</div>
                 <div class="price">{{ currencySign() }} {{ chatPrice() }}/min</div>
               </div>
             </div>

@@ -1,4 +1,12 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, Type, createComponent, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
 import { CacheFiles } from '../../platform/cache-files';
 import { ShareService } from '../../platform/share';
 import { GlobalService } from '../../services/global.service';

@@ -1,6 +1,8 @@
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
 import { Subscription, interval } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { AppStorageService } from '../../../services/app-storage.service';
@@ -8,14 +10,7 @@ import { DeepLinkRouter } from '../../../services/deep-link-router';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, RunningConsultation, isSuccess } from '../../../services/models';
 import { StorageKeys } from '../../../services/storage-keys';
-import type {
-  HomeScreenData,
-  LiveSession,
-  MediaStory,
-  ProductItem,
-  RatedAdvisor,
-  ReelItem,
-} from '../home-models';
+import type { HomeScreenData, LiveSession, MediaStory, ProductItem, RatedAdvisor, ReelItem } from '../home-models';
 import { refreshSwiper, setUpSwiper } from '../shared/swiper';
 import { FreeChatPopupComponent, FreeChatPopupData } from './free-chat-popup.component';
 import { cut, ratedAdvisors } from './home-rules';
@@ -94,6 +89,7 @@ export class HomePage {
   protected readonly placeholders = [0, 1, 2];
 
   constructor() {
+    addIcons({ menu });
     const destroyRef = inject(DestroyRef);
     this.commonListnerSubscription = this.gS.commonListnerRefresh
       .pipe(takeUntilDestroyed(destroyRef))
