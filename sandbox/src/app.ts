@@ -10,6 +10,7 @@ import consultationRoutes from './routes/consultations';
 import controlRoutes from './routes/control';
 import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
+import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
 import walletRoutes from './routes/wallet';
 import { decimalNumbersOnly } from './schema';
@@ -143,9 +144,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes, { prefix: API_BASE });
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
+  await app.register(homeRoutes, { prefix: API_BASE });
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
+  await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });
   return app;
 }
