@@ -10,6 +10,7 @@ import controlRoutes from './routes/control';
 import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
 import pushRoutes from './routes/push';
+import supportRoutes from './routes/support';
 import walletRoutes from './routes/wallet';
 import { serveStatic } from './static';
 
@@ -117,6 +118,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes, { prefix: API_BASE });
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
+  await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
