@@ -259,9 +259,15 @@ const supportRoutes: FastifyPluginAsync<SupportRouteOptions> = async (app, optio
         },
       );
 
-      /** Adds a general notification (for everyone, or one customer), e.g. to show a new one after a refresh. */
+      /** Adds a general notification (for everyone or one customer; now, or without a time as some servers send). */
       control.post<{
-        Body: { title: string; description: string; customerId?: number; platformType?: 'ANDROID' | 'IOS' };
+        Body: {
+          title: string;
+          description: string;
+          customerId?: number;
+          platformType?: 'ANDROID' | 'IOS';
+          withoutTime?: boolean;
+        };
       }>(
         '/notifications',
         {
@@ -273,20 +279,21 @@ const supportRoutes: FastifyPluginAsync<SupportRouteOptions> = async (app, optio
                 description: { type: 'string' },
                 customerId: { type: 'integer', minimum: 1 },
                 platformType: { enum: ['ANDROID', 'IOS'] },
+                withoutTime: { type: 'boolean' },
               },
               required: ['title', 'description'],
             },
           },
         },
         async (request) => {
-          const { title, description, customerId, platformType } = request.body;
+          const { title, description, customerId, platformType, withoutTime } = request.body;
           if (customerId !== undefined && !customerById(db, customerId)) throw new HttpError(404, 'Customer not found');
           const { lastInsertRowid } = db
             .prepare(
               `INSERT INTO general_notifications (customer_id, platform_type, title, description, picture_label, created_at)
              VALUES (?, ?, ?, ?, NULL, ?)`,
             )
-            .run(customerId ?? null, platformType ?? null, title, description, now());
+            .run(customerId ?? null, platformType ?? null, title, description, withoutTime ? null : now());
           return { id: Number(lastInsertRowid) };
         },
       );
