@@ -12,6 +12,7 @@ import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
 import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
+import supportRoutes from './routes/support';
 import walletRoutes from './routes/wallet';
 import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
@@ -145,6 +146,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
   await app.register(homeRoutes, { prefix: API_BASE });
+  await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
