@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { AccountWidgetsModule } from './account-widgets.module';
+import { LottiePlayerModule } from './lottie-player/lottie-player.module';
 import { SharedBasicsModule } from './shared-basics.module';
+import { StarRatingModule } from './star-rating/star-rating.module';
 import { TimeagoPipeModule } from './timeago-pipe.module';
 
 /**
@@ -10,6 +12,6 @@ import { TimeagoPipeModule } from './timeago-pipe.module';
  * widget modules it needs instead, so that no heavy widget library lands in its chunk.
  */
 @NgModule({
-  exports: [SharedBasicsModule, TimeagoPipeModule, AccountWidgetsModule],
+  exports: [SharedBasicsModule, TimeagoPipeModule, AccountWidgetsModule, StarRatingModule, LottiePlayerModule],
 })
 export class SharedModule {}

@@ -3,7 +3,7 @@ import { PaymentCheckout } from '../checkout';
 import { DeviceService } from '../device';
 import { PhoneAuthService } from '../phone-auth';
 import { PushPlatform } from '../push';
-import { SandboxPlatform, readSandboxSettings, withoutSandboxParams } from '../runtime';
+import { SandboxPlatform, launchLink, readSandboxSettings, withoutSandboxParams } from '../runtime';
 import { UnavailablePush } from '../web/unavailable-push';
 import { webProviders } from '../web/web.providers';
 import { FrameCheckout } from './sandbox-checkout';
@@ -18,10 +18,13 @@ import { SandboxPush } from './sandbox-push';
  */
 export const sandboxPlatform: SandboxPlatform | null = ({ simulated }) => {
   const origin = new URL(environment.apiEndPoint).origin;
-  const { appVersion } = readSandboxSettings(location.search, sessionStorage);
+  const { appVersion, updateAvailable } = readSandboxSettings(location.search, sessionStorage);
   // Read once and remembered for the tab; the router starts on the bare address.
   const bare = withoutSandboxParams(location.href);
   if (bare !== null) history.replaceState(history.state, '', bare);
+  // A site link that opened the page is handed to the app as an opened link, as a phone would.
+  const launchUrl = launchLink(location.href);
+  if (launchUrl !== null) history.replaceState(history.state, '', '/');
   return [
     ...webProviders(),
     {
@@ -29,7 +32,10 @@ export const sandboxPlatform: SandboxPlatform | null = ({ simulated }) => {
       useFactory: () =>
         simulated ? new SandboxPush({ device: simulated, origin, tab: sessionStorage }) : new UnavailablePush(),
     },
-    { provide: DeviceService, useFactory: () => new SandboxDevice(simulated ?? 'web', appVersion) },
+    {
+      provide: DeviceService,
+      useFactory: () => new SandboxDevice(simulated ?? 'web', appVersion, { updateAvailable, launchUrl }),
+    },
     { provide: PaymentCheckout, useFactory: () => new FrameCheckout(origin) },
     { provide: PhoneAuthService, useFactory: () => new RecordingPhoneAuth() },
   ];
