@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { DEFAULT_TIMINGS, type ConsultationTimings } from './chat/desk';
 import { createSandbox, type Sandbox } from './context';
 import { openDatabase } from './db';
 import { fail, installErrorShape } from './reply';
@@ -30,6 +31,10 @@ export interface BuildOptions {
   readingAnswerDelayMs?: number;
   /** Where OTP codes are announced (the stand-in for SMS and e-mail); the console by default. */
   announce?: (line: string) => void;
+  /** Pace of the scripted advisors and of the paid minutes; tests shorten them. */
+  consultation?: Partial<ConsultationTimings>;
+  /** How long the chat broker's SockJS sessions outlive their transport (5 s by default; low in tests). */
+  chatDisconnectDelayMs?: number;
 }
 
 const API_BASE = '/orvantacore';
@@ -58,14 +63,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       otpResendIntervalMs: options.otpResendIntervalMs ?? 10_000,
     },
     options.announce ?? print,
+    { ...DEFAULT_TIMINGS, ...options.consultation },
   );
 
   const app = Fastify({ logger: false });
   app.decorate('sandbox', sandbox);
-  sandbox.push.attach(app.server);
+  sandbox.upgrades.attach(app.server);
   // Upgraded sockets would hold the server open: end them before it starts closing.
   app.addHook('preClose', async () => sandbox.push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    sandbox.desk.close();
+    db.close();
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -1,7 +1,9 @@
+import { ConsultationDesk, type ConsultationTimings } from './chat/desk';
 import { resetDatabase, type Db } from './db';
 import { OtpStore } from './otp';
-import { PushHub, type PushNotification } from './push';
+import { PUSH_SOCKET_PATH, PushHub, type PushNotification } from './push';
 import { RequestLog } from './requests';
+import { UpgradeDispatcher } from './upgrades';
 
 export interface SandboxSettings {
   otpTtlMs: number;
@@ -18,10 +20,17 @@ export interface Sandbox {
   otp: OtpStore;
   push: PushHub;
   requests: RequestLog;
+  /**
+   * The server's WebSocket upgrades: `upgrades.register(prefix, handler)` serves a socket path (see
+   * `routes/README.md`); every other upgrade is answered 404 and closed.
+   */
+  upgrades: UpgradeDispatcher;
   /** The console line that stands in for an SMS or an e-mail. */
   announce: (line: string) => void;
   /** Sends a push to a customer (by id) or to a push token; answers how many sockets got it. */
   sendPush: (customerIdOrToken: number | string, notification: PushNotification) => number;
+  /** Chat and call orders with their scripted advisors. */
+  desk: ConsultationDesk;
   /** Wipes the backend's state and seeds it again; registered push devices stay. */
   reset: () => void;
 }
@@ -31,9 +40,15 @@ export function createSandbox(
   now: () => number,
   settings: SandboxSettings,
   announce: (line: string) => void,
+  timings: ConsultationTimings,
 ): Sandbox {
   const push = new PushHub(db, now);
   const requests = new RequestLog();
+  const upgrades = new UpgradeDispatcher((error) => console.error('[sandbox] upgrade failed:', error));
+  upgrades.register(PUSH_SOCKET_PATH, (request, socket, head, url) => push.upgrade(request, socket, head, url));
+  const desk = new ConsultationDesk(db, now, timings, (customerId, notification) =>
+    push.send(customerId, notification),
+  );
   return {
     db,
     now,
@@ -41,9 +56,12 @@ export function createSandbox(
     otp: new OtpStore(db, now, { ttlMs: settings.otpTtlMs, maxTries: settings.otpMaxTries }),
     push,
     requests,
+    upgrades,
     announce,
     sendPush: (target, notification) => push.send(target, notification),
+    desk,
     reset: () => {
+      desk.cancelAll();
       resetDatabase(db, now());
       requests.clear();
     },

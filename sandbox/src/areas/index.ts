@@ -1,4 +1,5 @@
 import type { AreaSchema } from '../db';
+import { consultationSchema } from './consultations';
 import { readingsSchema } from './readings';
 
 /**
@@ -6,4 +7,4 @@ import { readingsSchema } from './readings';
  * its route plugin). Listed in creation order: an area may reference the core tables and the areas
  * listed before it.
  */
-export const AREA_SCHEMAS: readonly AreaSchema[] = [readingsSchema];
+export const AREA_SCHEMAS: readonly AreaSchema[] = [consultationSchema, readingsSchema];

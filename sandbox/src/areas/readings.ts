@@ -2,9 +2,9 @@ import type { AreaSchema, Db } from '../db';
 import { addEntry } from '../ledger';
 
 /**
- * Readings and order history: palm-reading and horoscope-report orders, the bills and ratings of
- * finished chats and calls (whose orders live in the core `orders` table), and the shop's product
- * orders as the order history lists them. Money is kept in hundredths, like the ledger.
+ * Readings and order history: palm-reading and horoscope-report orders, the ratings of chats and
+ * calls (whose orders live in the core `orders` table and the consultations area), and the shop's
+ * product orders as the order history lists them. Money is kept in hundredths, like the ledger.
  */
 const SQL = `
 CREATE TABLE IF NOT EXISTS reading_orders (
@@ -36,14 +36,7 @@ CREATE TABLE IF NOT EXISTS reading_orders (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reading_orders_by_customer ON reading_orders (customer_id, kind, created_at, id);
--- What a finished chat or call cost: written when it ends (by whoever ends it), read by the history.
-CREATE TABLE IF NOT EXISTS consultation_bills (
-  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  duration_min REAL NOT NULL,
-  price_per_min_cents INTEGER NOT NULL,
-  deducted_cents INTEGER NOT NULL
-);
+-- Ratings of chats and calls; what they cost is kept by the consultations area (consultation_orders).
 CREATE TABLE IF NOT EXISTS consultation_ratings (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
   rating REAL NOT NULL,
@@ -94,25 +87,6 @@ export interface ReadingOrderRow {
   customer_review: string | null;
   rated_at: number | null;
   created_at: number;
-}
-
-/** A finished chat or call's bill, as the side that ends it records it. */
-export interface ConsultationBill {
-  orderId: number;
-  createdAt: number;
-  durationMin: number;
-  pricePerMinCents: number;
-  deductedCents: number;
-}
-
-/** Records (or replaces) the bill of a finished chat or call so that the order history shows it. */
-export function recordConsultationBill(db: Db, bill: ConsultationBill): void {
-  db.prepare(
-    `INSERT INTO consultation_bills (order_id, created_at, duration_min, price_per_min_cents, deducted_cents)
-     VALUES (?, ?, ?, ?, ?) ON CONFLICT (order_id) DO UPDATE SET created_at = excluded.created_at,
-       duration_min = excluded.duration_min, price_per_min_cents = excluded.price_per_min_cents,
-       deducted_cents = excluded.deducted_cents`,
-  ).run(bill.orderId, bill.createdAt, bill.durationMin, bill.pricePerMinCents, bill.deductedCents);
 }
 
 /** A product order as the shop's checkout writes it; `paid` marks it paid at `now`. */
@@ -183,8 +157,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 /**
  * Order history for one customer, enough for every tab to show content: more than one page of
- * wallet rows (netting to zero, so the balance stays as it was), finished chats and calls with
- * their bills, answered and pending readings, and paid product orders. Used by the seed and by the
+ * wallet rows (netting to zero, so the balance stays as it was), finished chats and calls, answered and pending readings, and paid product orders. Used by the seed and by the
  * control API for customers made in tests.
  */
 export function seedOrderHistory(db: Db, customerId: number, now: number): void {
@@ -230,16 +203,24 @@ export function seedOrderHistory(db: Db, customerId: number, now: number): void 
     ['CALL', 0, 6],
     ['CALL', 2, 15],
   ];
+  const record = db.prepare(
+    `INSERT INTO consultation_orders (order_id, price_cents, is_free, intake, paid_minutes, minutes_charged,
+       charged_cents, created_at, queued_at, accepted_at, started_at, ended_at, ended_by)
+     VALUES (@orderId, @price, 0, '{}', @minutes, @minutes, @charged, @createdAt, @createdAt, @createdAt, @createdAt,
+       @endedAt, 'customer')`,
+  );
   consultations.forEach(([service, index, minutes], i) => {
     const a = advisor(index);
-    const price = service === 'CHAT' ? a.chat_price : a.call_price;
+    const price = (service === 'CHAT' ? a.chat_price : a.call_price) * 100;
+    const createdAt = now - (3 + i * 2) * DAY_MS - 5 * HOUR_MS;
     const { lastInsertRowid } = order.run(customerId, a.id, service);
-    recordConsultationBill(db, {
+    record.run({
       orderId: Number(lastInsertRowid),
-      createdAt: now - (3 + i * 2) * DAY_MS - 5 * HOUR_MS,
-      durationMin: minutes,
-      pricePerMinCents: price * 100,
-      deductedCents: price * minutes * 100,
+      price,
+      minutes,
+      charged: price * minutes,
+      createdAt,
+      endedAt: createdAt + minutes * 60_000,
     });
   });
 
@@ -294,7 +275,7 @@ const SEEDED_CUSTOMER_ID = 1;
 
 export const readingsSchema: AreaSchema = {
   sql: SQL,
-  stateTables: ['product_orders', 'consultation_ratings', 'consultation_bills', 'reading_orders'],
+  stateTables: ['product_orders', 'consultation_ratings', 'reading_orders'],
   seed: (db, now) => {
     if (db.prepare('SELECT 1 FROM customers WHERE id = ?').get(SEEDED_CUSTOMER_ID)) {
       seedOrderHistory(db, SEEDED_CUSTOMER_ID, now);

@@ -284,6 +284,31 @@ const controlRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  /** The advisor ends a running chat: the customer gets the "CHAT_ENDED" push. */
+  app.post<{ Body: { orderId: number } }>(
+    '/chat/end',
+    {
+      schema: {
+        body: { type: 'object', properties: { orderId: { type: 'integer', minimum: 1 } }, required: ['orderId'] },
+      },
+    },
+    async (request, reply) =>
+      sandbox.desk.endByAdvisor(request.body.orderId)
+        ? { status: 'success' }
+        : reply.code(404).send(fail('No running chat with that order')),
+  );
+
+  /** An advisor goes offline: queued requests are cancelled and their customers told by push. */
+  app.post<{ Body: { advisorId: number } }>(
+    '/advisors/offline',
+    {
+      schema: {
+        body: { type: 'object', properties: { advisorId: { type: 'integer', minimum: 1 } }, required: ['advisorId'] },
+      },
+    },
+    async (request) => ({ status: 'success', cancelled: sandbox.desk.advisorOffline(request.body.advisorId) }),
+  );
+
   app.get<{ Querystring: { path?: string } }>('/requests', async (request) => ({
     requests: sandbox.requests.list(request.query.path),
   }));

@@ -510,13 +510,14 @@ const readingRoutes: FastifyPluginAsync<ReadingRoutesOptions> = async (app, opti
     db
       .prepare(
         `SELECT o.id, o.astrologer_id, o.chat_status, a.name AS advisor_name, a.chat_price, a.call_price,
-           b.created_at, b.duration_min, b.price_per_min_cents, b.deducted_cents, r.rating, r.review
+           c.created_at, c.minutes_charged AS duration_min, c.price_cents AS price_per_min_cents,
+           c.charged_cents AS deducted_cents, r.rating, r.review
          FROM orders o
          LEFT JOIN advisors a ON a.id = o.astrologer_id
-         LEFT JOIN consultation_bills b ON b.order_id = o.id
+         LEFT JOIN consultation_orders c ON c.order_id = o.id
          LEFT JOIN consultation_ratings r ON r.order_id = o.id
-         WHERE o.customer_id = ? AND o.service_type = ?
-         ORDER BY COALESCE(b.created_at, 0) DESC, o.id DESC LIMIT ? OFFSET ?`,
+         WHERE o.customer_id = ? AND o.service_type = ? AND o.chat_status != 'FORM'
+         ORDER BY COALESCE(c.created_at, 0) DESC, o.id DESC LIMIT ? OFFSET ?`,
       )
       .all(customerId, service, pageSize, pageNo * pageSize) as {
       id: number;
