@@ -10,7 +10,9 @@ import consultationRoutes from './routes/consultations';
 import controlRoutes from './routes/control';
 import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
+import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
+import supportRoutes from './routes/support';
 import walletRoutes from './routes/wallet';
 import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
@@ -71,13 +73,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     },
     options.announce ?? print,
     { ...DEFAULT_TIMINGS, ...options.consultation },
+    options.chatDisconnectDelayMs,
   );
 
   const app = Fastify({ logger: false });
   app.decorate('sandbox', sandbox);
   sandbox.upgrades.attach(app.server);
+  sandbox.broker.attach(app.server);
   // Upgraded sockets would hold the server open: end them before it starts closing.
-  app.addHook('preClose', async () => sandbox.push.close());
+  app.addHook('preClose', async () => {
+    sandbox.broker.close();
+    sandbox.push.close();
+  });
   app.addHook('onClose', async () => {
     sandbox.desk.close();
     db.close();
@@ -138,9 +145,12 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes, { prefix: API_BASE });
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
+  await app.register(homeRoutes, { prefix: API_BASE });
+  await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
+  await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });
   return app;
 }

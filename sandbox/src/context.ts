@@ -1,3 +1,4 @@
+import { CHAT_SOCKET_PREFIX, ChatBroker } from './chat/broker';
 import { ConsultationDesk, type ConsultationTimings } from './chat/desk';
 import { resetDatabase, type Db } from './db';
 import { OtpStore } from './otp';
@@ -34,6 +35,8 @@ export interface Sandbox {
   sendPush: (customerIdOrToken: number | string, notification: PushNotification) => number;
   /** Chat and call orders with their scripted advisors. */
   desk: ConsultationDesk;
+  /** The STOMP broker of the chat socket. */
+  broker: ChatBroker;
   /** Wipes the backend's state and seeds it again; registered push devices stay. */
   reset: () => void;
 }
@@ -44,6 +47,7 @@ export function createSandbox(
   settings: SandboxSettings,
   announce: (line: string) => void,
   timings: ConsultationTimings,
+  chatDisconnectDelayMs?: number,
 ): Sandbox {
   const push = new PushHub(db, now);
   const requests = new RequestLog();
@@ -52,6 +56,10 @@ export function createSandbox(
   const desk = new ConsultationDesk(db, now, timings, (customerId, notification) =>
     push.send(customerId, notification),
   );
+  const broker = new ChatBroker({ disconnectDelayMs: chatDisconnectDelayMs });
+  desk.publish = (destination, body) => broker.publish(destination, body);
+  broker.onSend((destination, body) => desk.onFrame(destination, body));
+  upgrades.register(CHAT_SOCKET_PREFIX, (request, socket, head) => broker.handleUpgrade(request, socket, head));
   return {
     db,
     now,
@@ -69,6 +77,7 @@ export function createSandbox(
     announce,
     sendPush: (target, notification) => push.send(target, notification),
     desk,
+    broker,
     reset: () => {
       desk.cancelAll();
       resetDatabase(db, now());

@@ -320,6 +320,20 @@ const controlRoutes: FastifyPluginAsync = async (app) => {
         : reply.code(404).send(fail('No running chat with that order')),
   );
 
+  /** The advisor accepts a queued chat at once (without waiting for the scripted delay). */
+  app.post<{ Body: { orderId: number } }>(
+    '/chat/accept',
+    {
+      schema: {
+        body: { type: 'object', properties: { orderId: { type: 'integer', minimum: 1 } }, required: ['orderId'] },
+      },
+    },
+    async (request, reply) =>
+      sandbox.desk.advisorAccepts(request.body.orderId)
+        ? { status: 'success' }
+        : reply.code(404).send(fail('No queued chat with that order')),
+  );
+
   /** An advisor goes offline: queued requests are cancelled and their customers told by push. */
   app.post<{ Body: { advisorId: number } }>(
     '/advisors/offline',
