@@ -10,8 +10,10 @@ import consultationRoutes from './routes/consultations';
 import controlRoutes from './routes/control';
 import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
+import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
 import walletRoutes from './routes/wallet';
+import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
 
 export interface BuildOptions {
@@ -21,9 +23,16 @@ export interface BuildOptions {
   staticDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** How long a code stays valid (5 min). */
   otpTtlMs?: number;
+  /** Wrong tries that kill one code (5). */
   otpMaxTries?: number;
+  /** Shortest time between two codes for a number, by sign-in or resend (10 s, the app's countdown). */
   otpResendIntervalMs?: number;
+  /** Wrong codes per number, across its codes, that lock it out (10). */
+  otpLockoutTries?: number;
+  /** How long a lock-out lasts (15 min); `POST /__sandbox/otp/unlock` lifts one. */
+  otpLockoutMs?: number;
   /** The clock; tests move it to expire codes. */
   now?: () => number;
   /** Where OTP codes are announced (the stand-in for SMS and e-mail); the console by default. */
@@ -58,6 +67,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       otpTtlMs: options.otpTtlMs ?? 5 * 60 * 1000,
       otpMaxTries: options.otpMaxTries ?? 5,
       otpResendIntervalMs: options.otpResendIntervalMs ?? 10_000,
+      otpLockoutTries: options.otpLockoutTries ?? 10,
+      otpLockoutMs: options.otpLockoutMs ?? 15 * 60 * 1000,
     },
     options.announce ?? print,
     { ...DEFAULT_TIMINGS, ...options.consultation },
@@ -66,7 +77,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   const app = Fastify({ logger: false });
   app.decorate('sandbox', sandbox);
-  sandbox.push.attach(app.server);
+  sandbox.upgrades.attach(app.server);
   sandbox.broker.attach(app.server);
   // Upgraded sockets would hold the server open: end them before it starts closing.
   app.addHook('preClose', async () => {
@@ -88,6 +99,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
+
+  app.addHook('preValidation', decimalNumbersOnly);
 
   // The log keeps the fields as the app sent them, before the schemas turn ids into numbers.
   const sentFields = new WeakMap<object, Record<string, unknown>>();
@@ -131,9 +144,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes, { prefix: API_BASE });
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
+  await app.register(homeRoutes, { prefix: API_BASE });
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
+  await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });
   return app;
 }

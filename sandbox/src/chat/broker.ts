@@ -78,8 +78,9 @@ export class ChatBroker {
   }
 
   /**
-   * Hooks the endpoint into `server` ahead of its other request listeners (Fastify's), leaving
-   * every other path and upgrade to them.
+   * Hooks the endpoint's plain requests into `server` ahead of its other request listeners
+   * (Fastify's), leaving every other path to them. Its upgrades come through the sandbox's upgrade
+   * dispatcher (`handleUpgrade`).
    */
   attach(server: Server): void {
     const requestListeners = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
@@ -87,9 +88,6 @@ export class ChatBroker {
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
       if (ChatBroker.owns(req.url)) this.handleRequest(req, res);
       else for (const listener of requestListeners) listener.call(server, req, res);
-    });
-    server.prependListener('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      if (ChatBroker.owns(req.url)) this.handleUpgrade(req, socket, head);
     });
   }
 
