@@ -34,6 +34,7 @@ async function fillIntake(page: Page, form: string): Promise<void> {
   await scope.locator('ion-select').click();
   await page.locator('ion-action-sheet button').getByText('Health', { exact: true }).click();
   await scope.locator('#comment').fill('Will my new job work out?');
+  await expect(scope.locator('#comment')).toHaveValue('Will my new job work out?');
 }
 
 test.describe('chat list', () => {
@@ -168,7 +169,7 @@ test.describe('call list', () => {
     await advisorButton(page, 'Acharya Vedant').click();
     await expect(page).toHaveURL(/\/call-form$/);
     await fillIntake(page, 'call-form');
-    await page.getByTestId('call-form').locator('.phone-field').fill('98765 43210');
+    await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
     await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
     await page.getByTestId('picker-sheet-time').getByText('Set', { exact: true }).click();
     await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
@@ -178,6 +179,30 @@ test.describe('call list', () => {
     await confirmation.locator('ion-button').filter({ hasText: 'Ok' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
+});
+
+test('the call confirmation counts down from 02:00 and goes home when one second is left', async ({ page }) => {
+  const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 500 });
+  await seedSignIn(page, customer);
+  await openApp(page, '/call-list', { device: 'android', query: { push: 'granted' } });
+  await listShown(page);
+  await advisorButton(page, 'Acharya Vedant').click();
+  await expect(page).toHaveURL(/\/call-form$/);
+  await fillIntake(page, 'call-form');
+  await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
+  await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
+  await page.getByTestId('picker-sheet-time').getByText('Set', { exact: true }).click();
+  await page.clock.install();
+  await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+  await page.clock.runFor(1000);
+  const countdown = page.getByTestId('call-connecting').locator('countdown');
+  await expect(countdown).toHaveText(/^0[12]:\d\d$/);
+  await expect(countdown.locator('.item')).toHaveCount(2);
+  await page.clock.runFor(100_000);
+  await expect(countdown).toHaveText(/^00:\d\d$/);
+  await expect(page).toHaveURL(/\/call-form$/);
+  await page.clock.runFor(19_000);
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test.describe('running consultation on iOS', () => {
