@@ -143,6 +143,34 @@ test.describe('chat list', () => {
   });
 });
 
+test('an intro video plays in the sheet over the list, and a tap beside it closes it', async ({ page }) => {
+  // The list's advisors carry no video links here: give one advisor a YouTube link, and keep the
+  // player's own scripts off the network (the sheet shows the player's frame without them).
+  await page.route('**/get/all/active/astrologers**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Array<Record<string, unknown>> };
+    if (body.data?.[0]) body.data[0]['introVideo'] = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+    await route.fulfill({ response, json: body });
+  });
+  await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+  await openList(page, '/chat-list');
+  const photos = page.getByTestId('advisor-photo');
+  await expect(photos.first()).toHaveClass(/framed/);
+  await expect(photos.nth(1)).not.toHaveClass(/framed/);
+
+  await photos.nth(1).click();
+  await expect(page.getByTestId('intro-video-player')).toHaveCount(0);
+
+  await photos.first().click();
+  const player = page.getByTestId('intro-video-player');
+  await expect(player).toBeVisible();
+  await expect(player.locator('youtube-player#youtubePlayer')).toBeAttached();
+  await page.locator('#listIntroPalyerModal ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+  await expect(player).toHaveCount(0);
+  await photos.first().click();
+  await expect(page.getByTestId('intro-video-player')).toBeVisible();
+});
+
 test.describe('call list', () => {
   test('lists with call buttons and sends a short balance to the sheet', async ({ page }) => {
     await openList(page, '/call-list', { balance: 0 });
