@@ -153,6 +153,19 @@ export class PhoneInputComponent implements ControlValueAccessor, AfterViewInit,
     this.tel().nativeElement.disabled = disabled;
   }
 
+  /**
+   * Selects the country of a dialling code ("91" or "+91"); for a code several countries share,
+   * the first of the widget's list. An unknown or empty code leaves the selection as it is.
+   */
+  selectCountryByDialCode(dialCode: string | null | undefined): void {
+    const code = (dialCode ?? '').replace(/^\+/, '').trim();
+    if (!this.iti || code === '') return;
+    const country = intlTelInput.getAllCountries().find((c) => c.dialCode === code);
+    if (!country) return;
+    this.iti.setSelectedCountry(country.iso2);
+    this.report();
+  }
+
   private readonly report = (): void => {
     const value = this.read();
     if (
