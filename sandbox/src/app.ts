@@ -10,7 +10,10 @@ import consultationRoutes from './routes/consultations';
 import controlRoutes from './routes/control';
 import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
+import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
+import supportRoutes from './routes/support';
+import readingRoutes, { readingControlRoutes } from './routes/readings';
 import walletRoutes from './routes/wallet';
 import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
@@ -34,6 +37,8 @@ export interface BuildOptions {
   otpLockoutMs?: number;
   /** The clock; tests move it to expire codes. */
   now?: () => number;
+  /** How long advisors take to answer a paid palm reading or horoscope report. */
+  readingAnswerDelayMs?: number;
   /** Where OTP codes are announced (the stand-in for SMS and e-mail); the console by default. */
   announce?: (line: string) => void;
   /** Pace of the scripted advisors and of the paid minutes; tests shorten them. */
@@ -143,9 +148,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes, { prefix: API_BASE });
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
+  await app.register(homeRoutes, { prefix: API_BASE });
+  await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
+  await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  await app.register(readingRoutes, { prefix: API_BASE, answerDelayMs: options.readingAnswerDelayMs });
+  await app.register(readingControlRoutes, { prefix: '/__sandbox/readings' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });
   return app;
 }

@@ -292,10 +292,11 @@ describe('wallet transactions', () => {
   test('come newest first, page by page, with the balance at the top level', async (t) => {
     const app = await start(t);
     const riya = await signIn(app, { mobile: '9876543210' });
-    const pages = await Promise.all([0, 1, 2].map((n) => wallet(app, riya, n, 3)));
+    // The seed gives her 60 rows: four of her own and 56 of order history.
+    const pages = await Promise.all([0, 1, 2].map((n) => wallet(app, riya, n, 30)));
     assert.deepEqual(
       pages.map((p) => p.data.length),
-      [3, 1, 0],
+      [30, 30, 0],
     );
     for (const page of pages) assert.equal(page.availableBalance, 500);
     const rows = pages.flatMap(

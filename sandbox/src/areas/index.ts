@@ -1,5 +1,10 @@
 import type { AreaSchema } from '../db';
 import { consultationSchema } from './consultations';
+import { homeArea } from './home';
+import { mediaArea } from './media';
+import { shopArea } from './shop';
+import { supportArea } from './support';
+import { readingsSchema } from './readings';
 
 /**
  * The tables of each backend area beyond the core ones in `../db.ts` (one file per area, named like
@@ -7,4 +12,11 @@ import { consultationSchema } from './consultations';
  * listed before it. Adding or changing a table here means bumping `SCHEMA_VERSION` in `../db.ts`, so
  * that database files of the old shape are rebuilt.
  */
-export const AREA_SCHEMAS: readonly AreaSchema[] = [consultationSchema];
+export const AREA_SCHEMAS: readonly AreaSchema[] = [
+  consultationSchema,
+  mediaArea,
+  shopArea,
+  homeArea,
+  supportArea,
+  readingsSchema,
+];
