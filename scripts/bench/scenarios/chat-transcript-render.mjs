@@ -2,7 +2,6 @@
 // arrival of the chat-history reply to the first frame that shows its last message. The reply
 // lands while the page's entry transition still runs, so the figure includes that transition. The
 // window renders the latest messages first and the earlier ones on demand.
-/* global URLSearchParams, localStorage, PerformanceObserver */
 import { devices } from 'playwright-core';
 
 export const description = 'chat window rendering a 1,000-message transcript, 4x CPU throttling';
