@@ -17,6 +17,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Promises in the app are awaited, or voided where deliberately not (with their error handled).
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Only the platform layer talks to Capacitor and the vendor SDKs.
     files: ['src/**/*.ts'],
     ignores: ['src/app/platform/**'],
@@ -41,9 +52,13 @@ module.exports = tseslint.config(
         fetch: 'readonly',
         require: 'readonly',
         module: 'writable',
-        // Page-side code that bench.mjs evaluates in the browser.
+        __dirname: 'readonly',
+        URL: 'readonly',
+        // Page-side code that the bench evaluates in the browser.
         requestAnimationFrame: 'readonly',
         performance: 'readonly',
+        document: 'readonly',
+        window: 'readonly',
       },
     },
     extends: [eslint.configs.recommended],

@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { DEFAULT_TIMINGS, type ConsultationTimings } from './chat/desk';
 import { createSandbox, type Sandbox } from './context';
 import { openDatabase } from './db';
 import { fail, installErrorShape } from './reply';
@@ -11,7 +12,10 @@ import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
 import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
+import supportRoutes from './routes/support';
+import readingRoutes, { readingControlRoutes } from './routes/readings';
 import walletRoutes from './routes/wallet';
+import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
 
 export interface BuildOptions {
@@ -21,13 +25,26 @@ export interface BuildOptions {
   staticDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** How long a code stays valid (5 min). */
   otpTtlMs?: number;
+  /** Wrong tries that kill one code (5). */
   otpMaxTries?: number;
+  /** Shortest time between two codes for a number, by sign-in or resend (10 s, the app's countdown). */
   otpResendIntervalMs?: number;
+  /** Wrong codes per number, across its codes, that lock it out (10). */
+  otpLockoutTries?: number;
+  /** How long a lock-out lasts (15 min); `POST /__sandbox/otp/unlock` lifts one. */
+  otpLockoutMs?: number;
   /** The clock; tests move it to expire codes. */
   now?: () => number;
+  /** How long advisors take to answer a paid palm reading or horoscope report. */
+  readingAnswerDelayMs?: number;
   /** Where OTP codes are announced (the stand-in for SMS and e-mail); the console by default. */
   announce?: (line: string) => void;
+  /** Pace of the scripted advisors and of the paid minutes; tests shorten them. */
+  consultation?: Partial<ConsultationTimings>;
+  /** How long the chat broker's SockJS sessions outlive their transport (5 s by default; low in tests). */
+  chatDisconnectDelayMs?: number;
 }
 
 const API_BASE = '/orvantacore';
@@ -54,16 +71,27 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       otpTtlMs: options.otpTtlMs ?? 5 * 60 * 1000,
       otpMaxTries: options.otpMaxTries ?? 5,
       otpResendIntervalMs: options.otpResendIntervalMs ?? 10_000,
+      otpLockoutTries: options.otpLockoutTries ?? 10,
+      otpLockoutMs: options.otpLockoutMs ?? 15 * 60 * 1000,
     },
     options.announce ?? print,
+    { ...DEFAULT_TIMINGS, ...options.consultation },
+    options.chatDisconnectDelayMs,
   );
 
   const app = Fastify({ logger: false });
   app.decorate('sandbox', sandbox);
-  sandbox.push.attach(app.server);
+  sandbox.upgrades.attach(app.server);
+  sandbox.broker.attach(app.server);
   // Upgraded sockets would hold the server open: end them before it starts closing.
-  app.addHook('preClose', async () => sandbox.push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('preClose', async () => {
+    sandbox.broker.close();
+    sandbox.push.close();
+  });
+  app.addHook('onClose', async () => {
+    sandbox.desk.close();
+    db.close();
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -75,6 +103,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
+
+  app.addHook('preValidation', decimalNumbersOnly);
 
   // The log keeps the fields as the app sent them, before the schemas turn ids into numbers.
   const sentFields = new WeakMap<object, Record<string, unknown>>();
@@ -119,10 +149,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
   await app.register(homeRoutes, { prefix: API_BASE });
+  await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
   await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  await app.register(readingRoutes, { prefix: API_BASE, answerDelayMs: options.readingAnswerDelayMs });
+  await app.register(readingControlRoutes, { prefix: '/__sandbox/readings' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });
   return app;
 }

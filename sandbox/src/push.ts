@@ -1,10 +1,12 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { Db } from './db';
+import { refuseUpgrade } from './upgrades';
 
-const PUSH_SOCKET_PATH = '/__sandbox/push/socket';
+/** Where devices open their push socket (`?token=`), served through the upgrade dispatcher. */
+export const PUSH_SOCKET_PATH = '/__sandbox/push/socket';
 
 export type PushDevice = 'android' | 'ios';
 
@@ -44,18 +46,14 @@ export class PushHub {
     return !!this.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token);
   }
 
-  /** Serves the socket path on `server`'s upgrades and leaves every other path to other listeners. */
-  attach(server: Server): void {
-    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? '/', 'http://sandbox');
-      if (url.pathname !== PUSH_SOCKET_PATH) return;
-      const token = url.searchParams.get('token');
-      if (!token || !this.isKnown(token)) {
-        socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return;
-      }
-      this.server.handleUpgrade(request, socket, head, (ws) => this.keep(token, ws));
-    });
+  /** Serves an upgrade on the socket path: a known token gets its socket, anything else a 401. */
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    const token = url.searchParams.get('token');
+    if (url.pathname !== PUSH_SOCKET_PATH || !token || !this.isKnown(token)) {
+      refuseUpgrade(socket, url.pathname !== PUSH_SOCKET_PATH ? 404 : 401);
+      return;
+    }
+    this.server.handleUpgrade(request, socket, head, (ws) => this.keep(token, ws));
   }
 
   /** Sends to a customer (by id) or to a token; answers how many sockets got it. */

@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     dbFile,
     staticDir: env.SANDBOX_STATIC ? resolve(env.SANDBOX_STATIC) : undefined,
     quiet: !!env.SANDBOX_QUIET && env.SANDBOX_QUIET !== '0',
+    readingAnswerDelayMs: env.SANDBOX_READING_ANSWER_MS ? Number(env.SANDBOX_READING_ANSWER_MS) : undefined,
   });
 
   let closing = false;

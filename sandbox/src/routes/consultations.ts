@@ -69,7 +69,7 @@ function startCheck(advisor: AdvisorRow, service: 'chat' | 'call', balance: numb
 
 /** Advisor lists, the start checks, and the customer's running consultations. */
 const consultationRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.sandbox;
+  const { db, desk } = app.sandbox;
   const advisorById = (id: number): AdvisorRow | undefined =>
     db.prepare('SELECT * FROM advisors WHERE id = ?').get(id) as AdvisorRow | undefined;
 
@@ -206,10 +206,15 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: fields({ customerId: 'id' }) } },
     async (request) => {
       const customer = ownCustomer(db, request, request.query.customerId);
-      const rows = db
+      // Items placed by the control API come first, as given; then the orders the service runs itself.
+      const placed = db
         .prepare('SELECT running_item FROM orders WHERE customer_id = ? AND running_item IS NOT NULL ORDER BY position')
         .all(customer.id) as { running_item: string }[];
-      return ok(rows.map((r) => JSON.parse(r.running_item) as unknown));
+      const profile = (name: string): string => absoluteUrl(request, picturePath('avatar', name));
+      return ok([
+        ...placed.map((r) => JSON.parse(r.running_item) as unknown),
+        ...desk.runningOf(customer.id).map((order) => desk.runningItem(order, profile)),
+      ]);
     },
   );
 
@@ -218,19 +223,322 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: fields({ orderId: 'id' }) } },
     async (request) => {
       const customer = signedInCustomer(db, request);
-      const order = db
-        .prepare('SELECT id, astrologer_id, chat_status, remaining_min FROM orders WHERE id = ? AND customer_id = ?')
-        .get(request.query.orderId, customer.id) as
-        { id: number; astrologer_id: number; chat_status: string; remaining_min: number } | undefined;
+      const order = desk.ownOrder(customer.id, request.query.orderId);
       if (!order) return fail('Order not found');
-      return ok({
-        chatStatus: order.chat_status,
-        orderId: order.id,
-        consultantId: order.astrologer_id,
-        remainingTimeInMin: order.remaining_min,
-      });
+      return ok(desk.status(order));
     },
   );
+
+  // Intake forms and queueing.
+  for (const [path, withPhone] of [
+    ['autofill-customer-form-chat-data', false],
+    ['autofill-customer-form-call-data', true],
+  ] as const) {
+    app.get<{ Querystring: { customerId: number } }>(
+      `${CUSTOMERS}/${path}`,
+      { schema: { querystring: fields({ customerId: 'id' }) } },
+      async (request) => {
+        const c = ownCustomer(db, request, request.query.customerId);
+        const orNull = (text: string): string | null => (text === '' ? null : text);
+        return ok({
+          customerName: orNull(c.name),
+          birthDate: orNull(c.birth_date),
+          birthTime: orNull(c.birth_time),
+          birthPlace: orNull(c.birth_place),
+          gender: orNull(c.gender),
+          ...(withPhone ? { customerMobile: c.mobile, countryCode: c.country_code } : {}),
+        });
+      },
+    );
+  }
+
+  const intakeFields = {
+    customerId: 'id',
+    birthDate: 'text',
+    birthTime: 'text',
+    birthPlace: 'text',
+    customerName: 'text',
+    astrologerId: 'id',
+    gender: 'text',
+    timeZone: 'text',
+    comments: 'text',
+    platformType: 'text',
+    isFree: 'text',
+  } as const;
+  const intakeOptional = ['birthTime', 'timeZone', 'comments', 'platformType', 'isFree'] as const;
+
+  app.post<{ Body: IntakeBody }>(
+    `${CUSTOMERS}/chat/form/submit`,
+    {
+      schema: {
+        body: fields(
+          {
+            ...intakeFields,
+            partnerName: 'text',
+            partnerGender: 'text',
+            partnerBirthDate: 'text',
+            partnerbirthPlace: 'text',
+            partnerbirthTime: 'text',
+          },
+          [
+            ...intakeOptional,
+            'partnerName',
+            'partnerGender',
+            'partnerBirthDate',
+            'partnerbirthPlace',
+            'partnerbirthTime',
+          ],
+        ),
+      },
+    },
+    async (request) => takeIntake(request.body, 'CHAT', ownCustomer(db, request, request.body.customerId).id),
+  );
+
+  app.post<{ Body: IntakeBody & { customerMobile: string; countryCode: string } }>(
+    `${CUSTOMERS}/call/form/submit`,
+    {
+      schema: {
+        body: fields({ ...intakeFields, customerMobile: 'text', countryCode: 'text' }, intakeOptional),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.customerId);
+      const mobile = present(b.customerMobile)?.replace(/[\s-]/g, '') ?? '';
+      const code = present(b.countryCode)?.trim() ?? '';
+      if (!/^\d{6,15}$/.test(mobile)) return fail('Please enter a valid mobile number');
+      if (!/^\+?\d{1,4}$/.test(code)) return fail('Please choose a valid country code');
+      const dial = code.startsWith('+') ? code : `+${code}`;
+      return takeIntake(b, 'CALL', customer.id, { customerMobile: mobile, countryCode: dial }, `${dial}${mobile}`);
+    },
+  );
+
+  function takeIntake(
+    b: IntakeBody,
+    service: 'CHAT' | 'CALL',
+    customerId: number,
+    extra: Record<string, string> = {},
+    callingNumber?: string,
+  ): ApiReply {
+    const refusal = intakeRefusal(b);
+    if (refusal) return fail(refusal);
+    if (!advisorById(b.astrologerId)) return fail('Astrologer not found');
+    const intake: Record<string, unknown> = { ...extra };
+    for (const key of INTAKE_KEYS) {
+      const value = present(b[key]);
+      if (value !== undefined) intake[key] = value.trim();
+    }
+    const orderId = desk.createIntake({
+      customerId,
+      advisorId: b.astrologerId,
+      service,
+      isFree: present(b.isFree) === 'true',
+      intake,
+      callingNumber,
+    });
+    return ok({ orderId, customerId });
+  }
+
+  app.post<{ Body: { astrologerId: number; customerId: number; orderId: number } }>(
+    `${CUSTOMERS}/start/chat/initate/v2`,
+    {
+      schema: {
+        body: fields(
+          {
+            astrologerId: 'id',
+            customerId: 'id',
+            orderId: 'id',
+            timeZone: 'text',
+            platformType: 'text',
+            appVersion: 'text',
+            isFree: 'text',
+          },
+          ['timeZone', 'platformType', 'appVersion', 'isFree'],
+        ),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.customerId);
+      return desk.queue(customer.id, b.orderId, b.astrologerId, 'CHAT');
+    },
+  );
+
+  app.post<{ Body: { astrologerId: number; customerId: number; orderId: number; callingNumber: string } }>(
+    `${CUSTOMERS}/start/call/initate`,
+    {
+      schema: {
+        body: fields(
+          {
+            astrologerId: 'id',
+            customerId: 'id',
+            orderId: 'id',
+            callingNumber: 'text',
+            countryCode: 'text',
+            timeZone: 'text',
+            platformType: 'text',
+            isFree: 'text',
+          },
+          ['countryCode', 'timeZone', 'platformType', 'isFree'],
+        ),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.customerId);
+      const number = present(b.callingNumber)?.replace(/[\s-]/g, '') ?? '';
+      if (!/^\d{6,15}$/.test(number)) return fail('Please enter a valid mobile number');
+      return desk.queue(customer.id, b.orderId, b.astrologerId, 'CALL');
+    },
+  );
+
+  // The running chat.
+  app.post<{ Body: { chatOrderId: number } }>(
+    '/api/v1/receive/chat/by/user',
+    { schema: { body: fields({ chatOrderId: 'id' }) } },
+    async (request) => desk.accept(signedInCustomer(db, request).id, request.body.chatOrderId),
+  );
+
+  app.post<{ Body: { customerId: number } }>(
+    `${CUSTOMERS}/cancel-chat-request`,
+    { schema: { body: fields({ customerId: 'id' }) } },
+    async (request) => {
+      desk.cancelWaiting(ownCustomer(db, request, request.body.customerId).id);
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { chatOrderId: number } }>(
+    `${CUSTOMERS}/end-chat-by-customer`,
+    { schema: { body: fields({ chatOrderId: 'id' }) } },
+    async (request) => desk.endByCustomer(signedInCustomer(db, request).id, request.body.chatOrderId),
+  );
+
+  app.get<{ Querystring: { orderId: number; pageNo: number; pageSize: number; customerId: number } }>(
+    `${CUSTOMERS}/get-chat-messaging-history`,
+    { schema: { querystring: fields({ orderId: 'id', pageNo: 'page', pageSize: 'page', customerId: 'id' }) } },
+    async (request) => {
+      const q = request.query;
+      const customer = ownCustomer(db, request, q.customerId);
+      const order = desk.ownOrder(customer.id, q.orderId);
+      if (!order || order.service_type !== 'CHAT') return fail('Order not found');
+      // One page only: the app asks for page 0 of up to 1000 messages.
+      const messages = q.pageNo === 0 ? desk.messages(order.id, q.pageSize) : [];
+      return ok([
+        {
+          chatMessages: messages,
+          chatStatus: {
+            orderId: order.id,
+            astrologerName: desk.advisorName(order.astrologer_id),
+            orderStatus: desk.status(order).chatStatus,
+            pendingChatTime: desk.remainingMinutes(order),
+          },
+        },
+      ]);
+    },
+  );
+
+  app.post<{
+    Body: { chatMessage: string; orderId: number; senderId: number; receiverId: number; messageType: string };
+  }>(
+    `${CUSTOMERS}/send-message`,
+    {
+      schema: {
+        body: fields({ chatMessage: 'text', orderId: 'id', senderId: 'id', receiverId: 'id', messageType: 'text' }),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.senderId);
+      return desk.storeCustomerMessage(customer.id, b.orderId, b.receiverId, b.chatMessage, b.messageType);
+    },
+  );
+
+  app.get(
+    `${CUSTOMERS}/astrologer-photos`,
+    {
+      schema: {
+        querystring: fields({ platformType: 'text', timeZone: 'text', appVersion: 'text', customerId: 'id' }, [
+          'platformType',
+          'timeZone',
+          'appVersion',
+        ]),
+      },
+    },
+    async (request) => {
+      const rows = db
+        .prepare("SELECT name FROM advisors WHERE chat_status = 'AVAILABLE' ORDER BY rating DESC, id LIMIT 8")
+        .all() as { name: string }[];
+      return ok({ profilePic: rows.map((r) => ({ profilePic: absoluteUrl(request, picturePath('avatar', r.name)) })) });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/v1/get/astrologer/by/id/:id', async (request) => {
+    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+    const advisor = Number.isFinite(id) ? advisorById(id) : undefined;
+    if (!advisor) return fail('Astrologer not found');
+    return ok({
+      id: advisor.id,
+      firstname: advisor.name,
+      profile_pic: absoluteUrl(request, picturePath('avatar', advisor.name)),
+      chat_price: advisor.chat_price,
+      chat_status: advisor.chat_status,
+    });
+  });
 };
+
+type IntakeKey =
+  | 'birthDate'
+  | 'birthTime'
+  | 'birthPlace'
+  | 'customerName'
+  | 'gender'
+  | 'comments'
+  | 'timeZone'
+  | 'partnerName'
+  | 'partnerGender'
+  | 'partnerBirthDate'
+  | 'partnerbirthPlace'
+  | 'partnerbirthTime';
+
+const INTAKE_KEYS: readonly IntakeKey[] = [
+  'customerName',
+  'gender',
+  'birthDate',
+  'birthTime',
+  'birthPlace',
+  'comments',
+  'timeZone',
+  'partnerName',
+  'partnerGender',
+  'partnerBirthDate',
+  'partnerbirthPlace',
+  'partnerbirthTime',
+];
+
+type IntakeBody = { customerId: number; astrologerId: number; isFree?: string } & Partial<Record<IntakeKey, string>>;
+
+const DATE = /^(0[1-9]|[12]\d|3[01])\/(0[1-9]|1[0-2])\/\d{4}$/;
+const TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
+
+/** What the service refuses in an intake form; undefined when it may be taken. */
+function intakeRefusal(b: IntakeBody): string | undefined {
+  const text = (key: IntakeKey): string => present(b[key])?.trim() ?? '';
+  if (!text('customerName')) return 'Please enter your name';
+  if (text('customerName').length > 100) return 'The name is too long';
+  if (!text('gender')) return 'Please select your gender';
+  if (!DATE.test(text('birthDate'))) return 'Please enter your date of birth';
+  if (text('birthTime') && !TIME.test(text('birthTime'))) return 'Please enter a valid time of birth';
+  if (!text('birthPlace')) return 'Please enter your place of birth';
+  if (text('birthPlace').length > 200) return 'The place of birth is too long';
+  if (text('comments').length > 1000) return 'The comment is too long';
+  if (text('partnerBirthDate') && !DATE.test(text('partnerBirthDate')))
+    return "Please enter a valid partner's date of birth";
+  if (text('partnerbirthTime') && !TIME.test(text('partnerbirthTime')))
+    return "Please enter a valid partner's time of birth";
+  if (text('partnerName').length > 100 || text('partnerbirthPlace').length > 200)
+    return "The partner's details are too long";
+  return undefined;
+}
 
 export default consultationRoutes;

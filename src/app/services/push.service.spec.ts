@@ -78,7 +78,7 @@ describe('PushService', () => {
     service.addListeners();
     push.registrationSubject.next({ value: 'tok-1' });
     await flush();
-    expect(service.gcmID).toBe('tok-1');
+    expect(service.gcmID()).toBe('tok-1');
     expect(gS.setNotificationId).toHaveBeenCalledTimes(1);
     expect(storage.local.entries.get('gcmId')).toBe('"tok-1"');
     push.receivedSubject.next({ data: { type: 'CHAT_ORDER_STATUS' } });
@@ -103,10 +103,45 @@ describe('PushService', () => {
       service.addListeners();
       const data = { type, astrologerOffline: offline };
       push.receivedSubject.next({ data });
-      expect(service.notificationType).toBe(type);
+      expect(service.notificationType()).toBe(type);
       expect(gS.checkRunningCallChatStatus).toHaveBeenCalledTimes(checks);
       if (raised) expect(gS.triggerCommonListner).toHaveBeenCalledWith({ type: 'notification', data });
       else expect(gS.triggerCommonListner).not.toHaveBeenCalled();
+    });
+
+    it('hands every push to the subscribers of pushReceived, in order, with or without listeners', () => {
+      const { service, push } = setup();
+      const seen: unknown[] = [];
+      const subscription = service.pushReceived.subscribe((payload) => seen.push(payload));
+      push.receivedSubject.next({ data: { type: 'CHAT_ORDER_STATUS', chatOrderId: '7' } });
+      push.receivedSubject.next({});
+      subscription.unsubscribe();
+      push.receivedSubject.next({ data: { type: 'late' } });
+      expect(seen).toEqual([{ type: 'CHAT_ORDER_STATUS', chatOrderId: '7' }, {}]);
+    });
+  });
+
+  describe('removeFromTray', () => {
+    it('removes only what the page picks, and skips the removal when nothing matches', async () => {
+      const { service, push } = setup();
+      push.delivered = [
+        { id: '1', title: 'Chat now', tag: '' },
+        { id: '2', title: 'Offer', tag: 'quellor_group' },
+        { id: '3', title: 'Offer', tag: 'other' },
+      ];
+      await service.removeFromTray((n) => n.title === 'Chat now' || n.tag === 'quellor_group');
+      expect(push.removals.map((list) => list.map((n) => n.id))).toEqual([['1', '2']]);
+      await service.removeFromTray(() => false);
+      expect(push.removals).toHaveLength(1);
+    });
+
+    it('is skipped when the tray cannot be read', async () => {
+      const { service, push } = setup();
+      push.getDeliveredNotifications = async () => {
+        throw new Error('unavailable');
+      };
+      await expect(service.removeFromTray(() => true)).resolves.toBeUndefined();
+      expect(push.removals).toHaveLength(0);
     });
   });
 
@@ -179,7 +214,7 @@ describe('PushService', () => {
       push.delivered = [{ id: '5', title: 'Later', tag: 'CHAT_MESSAGES_SUMMARY' }];
       push.actionSubject.next(tap({ title: 'Promo' }));
       await flush();
-      expect(service.notificationTapTag).toBe('CHAT_MESSAGES_SUMMARY');
+      expect(service.notificationTapTag()).toBe('CHAT_MESSAGES_SUMMARY');
       // The removal list keeps growing: earlier entries are handed over again.
       expect(push.removals.at(-1)?.map((n) => n.id)).toEqual(['1', '2', '3', '5']);
     });

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { Observable, map, share } from 'rxjs';
 import { DeviceService } from '../platform/device';
 import { DeliveredNotifications, PushActionPerformed, PushNotificationItem, PushPlatform } from '../platform/push';
 import { ApiService } from './api.service';
@@ -27,14 +28,35 @@ export class PushService {
   private readonly device = inject(DeviceService);
   private readonly storage = inject(AppStorageService);
 
-  gcmID: string | null = null;
-  notificationType: string | undefined;
-  notificationTapped: PushNotificationItem | undefined;
-  notificationTapTitle: string | undefined;
-  notificationTapTag = '';
-  deliveredNotifications: DeliveredNotifications = { notifications: [] };
+  private readonly _gcmID = signal<string | null>(null);
+  private readonly _notificationType = signal<string | undefined>(undefined);
+  private readonly _notificationTapped = signal<PushNotificationItem | undefined>(undefined);
+  private readonly _notificationTapTitle = signal<string | undefined>(undefined);
+  private readonly _notificationTapTag = signal('');
+  private readonly _deliveredNotifications = signal<DeliveredNotifications>({ notifications: [] });
   /** Grows with every clean-up; each removal hands over the earlier entries again. */
-  readonly removableDeliveredNotifications: DeliveredNotifications = { notifications: [] };
+  private readonly _removableDeliveredNotifications = signal<DeliveredNotifications>({ notifications: [] });
+
+  /** The registration token, null until the push service delivers one. */
+  readonly gcmID = this._gcmID.asReadonly();
+  /** The `type` of the last push received in the foreground. */
+  readonly notificationType = this._notificationType.asReadonly();
+  readonly notificationTapped = this._notificationTapped.asReadonly();
+  readonly notificationTapTitle = this._notificationTapTitle.asReadonly();
+  /** The tray tag cleared after a tap; it keeps the value of the last chat or support tap. */
+  readonly notificationTapTag = this._notificationTapTag.asReadonly();
+  readonly deliveredNotifications = this._deliveredNotifications.asReadonly();
+  readonly removableDeliveredNotifications = this._removableDeliveredNotifications.asReadonly();
+
+  /**
+   * The data of every push received while the app is in the foreground, in order of arrival. Pages
+   * that follow pushes (the strip, the chat window, the support chat) subscribe here instead of to
+   * the platform. Nothing arrives outside a phone (or the simulated one).
+   */
+  readonly pushReceived: Observable<PushPayload> = this.push.pushNotificationReceived.pipe(
+    map((notification) => (notification.data ?? {}) as PushPayload),
+    share(),
+  );
 
   private listenersAdded = false;
   private appStateListening = false;
@@ -52,7 +74,7 @@ export class PushService {
     if (this.listenersAdded) return;
     this.listenersAdded = true;
     this.push.registration.subscribe(({ value }) => {
-      this.gcmID = value;
+      this._gcmID.set(value);
       this.gS.setNotificationId(value);
       this.storage.write(StorageKeys.gcmId, value).catch((err) => console.error('Could not store push token', err));
     });
@@ -63,7 +85,7 @@ export class PushService {
 
   async getDeliveredNotifications(): Promise<void> {
     try {
-      this.deliveredNotifications = await this.push.getDeliveredNotifications();
+      this._deliveredNotifications.set(await this.push.getDeliveredNotifications());
     } catch (err) {
       console.info('Delivered notifications unavailable', err);
     }
@@ -71,17 +93,42 @@ export class PushService {
 
   /** Collects the tray entries to clear for a tapped title and starts their removal. */
   getRemovableDeliveredNotifications(title: string | undefined): void {
-    for (const item of this.deliveredNotifications.notifications ?? []) {
+    const tapTag = this._notificationTapTag();
+    const matching = (this._deliveredNotifications().notifications ?? []).filter((item) => {
       const titleMatches = !!item.title && item.title === title;
-      const tagMatches = !!item.tag && (item.tag === 'quellor_group' || item.tag === this.notificationTapTag);
-      if (titleMatches || tagMatches) this.removableDeliveredNotifications.notifications.push(item);
-    }
+      const tagMatches = !!item.tag && (item.tag === 'quellor_group' || item.tag === tapTag);
+      return titleMatches || tagMatches;
+    });
+    this._removableDeliveredNotifications.update((list) => ({
+      notifications: [...list.notifications, ...matching],
+    }));
     void this.removeDeliverednotifications();
   }
 
   async removeDeliverednotifications(): Promise<void> {
     try {
-      await this.push.removeDeliveredNotifications(this.removableDeliveredNotifications);
+      await this.push.removeDeliveredNotifications(this._removableDeliveredNotifications());
+    } catch (err) {
+      console.info('Could not clear the tray', err);
+    }
+  }
+
+  /**
+   * Removes from the tray the delivered notifications that `matches` picks (a page's own clean-up,
+   * apart from the tap clean-up above). Skipped when the tray can't be read.
+   */
+  async removeFromTray(matches: (item: PushNotificationItem) => boolean): Promise<void> {
+    let delivered: DeliveredNotifications;
+    try {
+      delivered = await this.push.getDeliveredNotifications();
+    } catch (err) {
+      console.info('Delivered notifications unavailable', err);
+      return;
+    }
+    const removable = (delivered.notifications ?? []).filter(matches);
+    if (removable.length === 0) return;
+    try {
+      await this.push.removeDeliveredNotifications({ notifications: removable });
     } catch (err) {
       console.info('Could not clear the tray', err);
     }
@@ -121,7 +168,7 @@ export class PushService {
 
   private onReceived(notification: PushNotificationItem): void {
     const payload = (notification.data ?? {}) as PushPayload;
-    this.notificationType = payload.type;
+    this._notificationType.set(payload.type);
     if (payload.type === 'CHAT_ORDER_STATUS') void this.gS.checkRunningCallChatStatus();
     if (payload.astrologerOffline === 'offline') void this.gS.checkRunningCallChatStatus();
     if (payload.type === 'commonNotifToAstrologer') void this.gS.checkRunningCallChatStatus();
@@ -131,9 +178,10 @@ export class PushService {
   }
 
   private async onAction(action: PushActionPerformed): Promise<void> {
-    this.notificationTapped = action.notification;
+    this._notificationTapped.set(action.notification);
     const payload = (action.notification?.data ?? {}) as PushPayload;
-    this.notificationTapTitle = payload.title;
+    const title = payload.title;
+    this._notificationTapTitle.set(title);
     if (action.actionId === 'tap') {
       const onChatWindow = this.router.url === '/chat-window';
       if (await this.gS.getUserLogginStatus()) {
@@ -143,10 +191,10 @@ export class PushService {
         this.gS.setAppOpened();
       }
     }
-    if (this.notificationTapTitle === 'Chat now') this.notificationTapTag = 'CHAT_MESSAGES_SUMMARY';
-    else if (this.notificationTapTitle === 'Support Chat') this.notificationTapTag = 'SUPPORT_MESSAGES_SUMMARY';
+    if (title === 'Chat now') this._notificationTapTag.set('CHAT_MESSAGES_SUMMARY');
+    else if (title === 'Support Chat') this._notificationTapTag.set('SUPPORT_MESSAGES_SUMMARY');
     await this.getDeliveredNotifications();
-    this.getRemovableDeliveredNotifications(this.notificationTapTitle);
+    this.getRemovableDeliveredNotifications(title);
   }
 
   private routeTap(payload: PushPayload, onChatWindow: boolean): void {

@@ -1,12 +1,24 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { RatingModalComponentModule } from '../../../components/rating/rating-modal.module';
+import { SharedModule } from '../../../shared/shared.module';
+import { ReadingsSharedModule } from '../shared/readings-shared.module';
 import { ConsultationHistoryPageRoutingModule } from './consultation-history-routing.module';
 import { ConsultationHistoryPage } from './consultation-history.page';
+import { AudioCallHistoryComponent, ChatHistoryComponent } from './tabs/consultation-tabs.component';
+import { PujaHistoryComponent } from './tabs/puja-history.component';
+import { PalmHistoryComponent, ReportHistoryComponent } from './tabs/reading-tabs.component';
+import { WalletHistoryComponent } from './tabs/wallet-history.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ConsultationHistoryPageRoutingModule],
-  declarations: [ConsultationHistoryPage],
+  imports: [SharedModule, ReadingsSharedModule, RatingModalComponentModule, ConsultationHistoryPageRoutingModule],
+  declarations: [
+    ConsultationHistoryPage,
+    WalletHistoryComponent,
+    ChatHistoryComponent,
+    AudioCallHistoryComponent,
+    ReportHistoryComponent,
+    PalmHistoryComponent,
+    PujaHistoryComponent,
+  ],
 })
 export class ConsultationHistoryPageModule {}

@@ -1,8 +1,61 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, walletOutline } from 'ionicons/icons';
+import { GlobalService } from '../../../services/global.service';
 
+/** The chips of the order history, in their order on screen: text and the value callers pass. */
+export const HISTORY_CHIPS = [
+  { text: 'My Wallet', value: 'Wallet' },
+  { text: 'Chat', value: 'Chat' },
+  { text: 'Call', value: 'Audio-Call' },
+  { text: 'Palm Reading', value: 'Palm-Reading' },
+  { text: 'Report', value: 'Report' },
+  { text: 'Products', value: 'Puja' },
+] as const;
+
+/**
+ * The order history: one tab at a time under a row of chips. Callers choose the first tab with
+ * `chip` in the navigation state; a tab is created anew (from its first page) each time its chip
+ * is selected.
+ */
 @Component({
   selector: 'app-consultation-history',
   templateUrl: './consultation-history.page.html',
+  styleUrls: ['./consultation-history.page.scss'],
   standalone: false,
 })
-export class ConsultationHistoryPage {}
+export class ConsultationHistoryPage {
+  protected readonly gS = inject(GlobalService);
+  protected readonly chips = HISTORY_CHIPS;
+
+  readonly selectedChip = signal('Wallet');
+  /** The chip the caller passed; empty when none. */
+  readonly routingChip: string = '';
+
+  /** The banner's words for the reading tabs; empty for the others. */
+  protected readonly bannerService = computed(() =>
+    this.selectedChip() === 'Palm-Reading' ? 'Palm Reading' : this.selectedChip() === 'Report' ? 'Report' : '',
+  );
+
+  constructor() {
+    addIcons({ arrowBackOutline, walletOutline });
+    const chip = this.gS.getNavigationExtras()?.['chip'];
+    if (typeof chip === 'string' && chip !== '') {
+      this.routingChip = chip;
+      this.selectedChip.set(chip);
+    }
+  }
+
+  segmentChange(value: string): void {
+    this.selectedChip.set(value);
+  }
+
+  back(): void {
+    if (this.routingChip === 'Wallet') this.gS.backLocation();
+    else void this.gS.navigate('/home');
+  }
+
+  openWallet(): void {
+    void this.gS.navigate('my-wallet');
+  }
+}

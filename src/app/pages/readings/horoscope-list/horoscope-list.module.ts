@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { ChatStripModule } from '../../../components/chat-strip/chat-strip.module';
+import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
+import { SharedModule } from '../../../shared/shared.module';
+import { ReadingsSharedModule } from '../shared/readings-shared.module';
 import { HoroscopeListPageRoutingModule } from './horoscope-list-routing.module';
 import { HoroscopeListPage } from './horoscope-list.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, HoroscopeListPageRoutingModule],
+  imports: [SharedModule, ReadingsSharedModule, LowBalanceComponentModule, ChatStripModule, HoroscopeListPageRoutingModule],
   declarations: [HoroscopeListPage],
 })
 export class HoroscopeListPageModule {}

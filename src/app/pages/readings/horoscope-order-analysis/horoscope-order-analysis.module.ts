@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { SharedModule } from '../../../shared/shared.module';
+import { ReadingsSharedModule } from '../shared/readings-shared.module';
 import { HoroscopeOrderAnalysisPageRoutingModule } from './horoscope-order-analysis-routing.module';
 import { HoroscopeOrderAnalysisPage } from './horoscope-order-analysis.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, HoroscopeOrderAnalysisPageRoutingModule],
+  imports: [SharedModule, ReadingsSharedModule, HoroscopeOrderAnalysisPageRoutingModule],
   declarations: [HoroscopeOrderAnalysisPage],
 })
 export class HoroscopeOrderAnalysisPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { SharedModule } from '../../../shared/shared.module';
+import { ReadingsSharedModule } from '../shared/readings-shared.module';
 import { PalmOrderAnalysisPageRoutingModule } from './palm-order-analysis-routing.module';
 import { PalmOrderAnalysisPage } from './palm-order-analysis.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PalmOrderAnalysisPageRoutingModule],
+  imports: [SharedModule, ReadingsSharedModule, PalmOrderAnalysisPageRoutingModule],
   declarations: [PalmOrderAnalysisPage],
 })
 export class PalmOrderAnalysisPageModule {}

@@ -1,8 +1,12 @@
 import { Component } from '@angular/core';
+import { AnalysisVariant, OrderAnalysis } from '../shared/order-analysis';
 
 @Component({
   selector: 'app-palm-order-analysis',
-  templateUrl: './palm-order-analysis.page.html',
+  templateUrl: '../shared/order-analysis.html',
+  styleUrls: ['../shared/order-analysis.scss'],
   standalone: false,
 })
-export class PalmOrderAnalysisPage {}
+export class PalmOrderAnalysisPage extends OrderAnalysis {
+  readonly variant: AnalysisVariant = { title: 'Palm Reading Analysis', palm: true };
+}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { SharedModule } from '../../../shared/shared.module';
+import { ReadingsSharedModule } from '../shared/readings-shared.module';
 import { PalmReadingFormPageRoutingModule } from './palm-reading-form-routing.module';
 import { PalmReadingFormPage } from './palm-reading-form.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PalmReadingFormPageRoutingModule],
+  imports: [SharedModule, ReadingsSharedModule, PalmReadingFormPageRoutingModule],
   declarations: [PalmReadingFormPage],
 })
 export class PalmReadingFormPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { SharedModule } from '../../../shared/shared.module';
+import { ReadingsSharedModule } from '../shared/readings-shared.module';
 import { ReportFormPageRoutingModule } from './report-form-routing.module';
 import { ReportFormPage } from './report-form.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ReportFormPageRoutingModule],
+  imports: [SharedModule, ReadingsSharedModule, ReportFormPageRoutingModule],
   declarations: [ReportFormPage],
 })
 export class ReportFormPageModule {}

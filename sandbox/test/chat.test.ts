@@ -1,0 +1,337 @@
+import assert from 'node:assert/strict';
+import { describe, test, type TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { API, form, json, query, signIn, start, type Session } from './helper';
+
+const FAST = { acceptDelayMs: 20, replyDelayMs: 10, minuteMs: 80, callConnectDelayMs: 20, callDurationMs: 200 };
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls until `check` holds (the scripted advisors act on timers). */
+async function until(check: () => Promise<boolean>, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await wait(10);
+  }
+}
+
+const intake = (session: Session, astrologerId: number, extra: Record<string, string> = {}) => ({
+  customerId: session.id,
+  birthDate: '14/02/1994',
+  birthTime: '06:30 AM',
+  birthPlace: 'Pune',
+  customerName: 'Riya',
+  astrologerId,
+  gender: 'Female',
+  timeZone: 'Asia/Kolkata',
+  comments: '',
+  platformType: 'ANDROID',
+  isFree: 'false',
+  partnerName: '',
+  partnerGender: '',
+  partnerBirthDate: '',
+  partnerbirthPlace: '',
+  partnerbirthTime: '',
+  ...extra,
+});
+
+async function queuedChat(app: FastifyInstance, session: Session, astrologerId = 1): Promise<number> {
+  const taken = await form(app, `${API}/chat/form/submit`, intake(session, astrologerId), session);
+  assert.equal(taken.body.status, 'success', taken.body.reason);
+  const orderId = taken.body.data.orderId as number;
+  assert.equal(taken.body.data.customerId, session.id);
+  const queued = await form(
+    app,
+    `${API}/start/chat/initate/v2`,
+    {
+      astrologerId,
+      customerId: session.id,
+      orderId,
+      timeZone: 'Asia/Kolkata',
+      platformType: 'ANDROID',
+      appVersion: '1.0.0',
+      isFree: 'false',
+    },
+    session,
+  );
+  assert.equal(queued.body.status, 'success', queued.body.reason);
+  return orderId;
+}
+
+const running = async (app: FastifyInstance, session: Session) =>
+  (await query(app, `${API}/get-active-call-chat`, { customerId: session.id }, session)).body.data as Record<
+    string,
+    unknown
+  >[];
+const balance = async (app: FastifyInstance, session: Session) =>
+  (
+    await query(
+      app,
+      `${API}/get/wallet/transaction`,
+      { customerId: session.id, pageNo: 0, pageSize: 0, projectId: 1 },
+      session,
+    )
+  ).body.availableBalance as number;
+
+async function startedChat(t: TestContext, balanceAmount = 100, timings: Partial<typeof FAST> = {}) {
+  const app = await start(t, { consultation: { ...FAST, ...timings } });
+  const session = await signIn(app, { balance: balanceAmount });
+  const orderId = await queuedChat(app, session);
+  await until(async () => (await running(app, session))[0]?.orderStatus === 'ACCEPTED_BY_CONSULTANT');
+  const accepted = await form(app, '/orvantacore/api/v1/receive/chat/by/user', { chatOrderId: orderId }, session);
+  assert.equal(accepted.body.status, 'success');
+  return { app, session, orderId };
+}
+
+describe('chat road', () => {
+  test('intake, queue, the advisor accepts, the customer starts; the list follows the order', async (t) => {
+    const app = await start(t, { consultation: { ...FAST, acceptDelayMs: 100, minuteMs: 60_000 } });
+    const session = await signIn(app, { balance: 100 });
+    const orderId = await queuedChat(app, session);
+    const [waiting] = await running(app, session);
+    assert.deepEqual(
+      [waiting.orderId, waiting.serviceType, waiting.serviceStatus, waiting.orderStatus, waiting.astrologerName],
+      [orderId, 'CHAT', 'WAITING', 'ASK', 'Acharya Vedant'],
+    );
+    await until(async () => (await running(app, session))[0]?.orderStatus === 'ACCEPTED_BY_CONSULTANT');
+    await form(app, '/orvantacore/api/v1/receive/chat/by/user', { chatOrderId: orderId }, session);
+    const [live] = await running(app, session);
+    assert.deepEqual([live.serviceStatus, live.orderStatus], ['IN_PROGRESS', 'INPROGRESS']);
+    const status = (await query(app, `${API}/get-chat-order-status`, { orderId }, session)).body.data;
+    assert.equal(status.chatStatus, 'INPROGRESS');
+    assert.equal(status.consultantId, 1);
+    // 100 in the wallet at 20 a minute pays for five minutes.
+    assert.ok(status.remainingTimeInMin > 4.9 && status.remainingTimeInMin <= 5, String(status.remainingTimeInMin));
+  });
+
+  for (const [name, change, reason] of [
+    ['no name', { customerName: '' }, 'Please enter your name'],
+    ['a malformed birth date', { birthDate: '1994-02-14' }, 'Please enter your date of birth'],
+    ['a malformed birth time', { birthTime: '25:00' }, 'Please enter a valid time of birth'],
+    ['no place', { birthPlace: 'undefined' }, 'Please enter your place of birth'],
+  ] as const) {
+    test(`an intake with ${name} is refused`, async (t) => {
+      const app = await start(t);
+      const session = await signIn(app);
+      const reply = await form(app, `${API}/chat/form/submit`, intake(session, 1, change), session);
+      assert.deepEqual(reply.body, { status: 'fail', reason });
+    });
+  }
+
+  test('a busy advisor, a second queue and an empty wallet are refused', async (t) => {
+    const app = await start(t, { consultation: FAST });
+    const session = await signIn(app, { balance: 100 });
+    const busy = (await form(app, `${API}/chat/form/submit`, intake(session, 3), session)).body.data.orderId;
+    const queue = (orderId: number, astrologerId: number) =>
+      form(
+        app,
+        `${API}/start/chat/initate/v2`,
+        { astrologerId, customerId: session.id, orderId, timeZone: '', platformType: '', appVersion: '', isFree: '' },
+        session,
+      );
+    assert.equal((await queue(busy, 3)).body.reason, 'Pandit Raghav Mishra is not available right now');
+    await queuedChat(app, session);
+    const second = (await form(app, `${API}/chat/form/submit`, intake(session, 7), session)).body.data.orderId;
+    assert.match((await queue(second, 7)).body.reason, /already have a consultation/);
+
+    const poor = await signIn(app, { balance: 0 });
+    const order = (await form(app, `${API}/chat/form/submit`, intake(poor, 1), poor)).body.data.orderId;
+    const refused = await form(
+      app,
+      `${API}/start/chat/initate/v2`,
+      {
+        astrologerId: 1,
+        customerId: poor.id,
+        orderId: order,
+        timeZone: '',
+        platformType: '',
+        appVersion: '',
+        isFree: '',
+      },
+      poor,
+    );
+    assert.match(refused.body.reason, /Insufficient balance/);
+  });
+
+  test("another customer's order can be neither queued, read nor written to", async (t) => {
+    const { app, orderId } = await startedChat(t);
+    const other = await signIn(app, { balance: 100 });
+    const reads = [
+      await query(app, `${API}/get-chat-order-status`, { orderId }, other),
+      await query(
+        app,
+        `${API}/get-chat-messaging-history`,
+        { orderId, pageNo: 0, pageSize: 1000, customerId: other.id },
+        other,
+      ),
+      await form(
+        app,
+        `${API}/send-message`,
+        { chatMessage: 'hi', orderId, senderId: other.id, receiverId: 1, messageType: 'TEXT' },
+        other,
+      ),
+      await form(app, `${API}/end-chat-by-customer`, { chatOrderId: orderId }, other),
+      await form(app, '/orvantacore/api/v1/receive/chat/by/user', { chatOrderId: orderId }, other),
+    ];
+    assert.deepEqual(
+      reads.map((r) => r.body.reason),
+      Array(5).fill('Order not found'),
+    );
+  });
+});
+
+describe('paid minutes', () => {
+  test('each minute is debited once, and the chat ends with the paid time', async (t) => {
+    // 40 at 20 a minute: two minutes, then the service ends the chat.
+    const { app, session, orderId } = await startedChat(t, 40);
+    await until(
+      async () =>
+        (await query(app, `${API}/get-chat-order-status`, { orderId }, session)).body.data.chatStatus === 'COMPLETED',
+    );
+    await wait(200);
+    assert.equal(await balance(app, session), 0);
+    const rows = app.sandbox.db
+      .prepare("SELECT amount_cents FROM wallet_transactions WHERE customer_id = ? AND expense_type = 'SPENT'")
+      .all(session.id) as { amount_cents: number }[];
+    assert.deepEqual(
+      rows.map((r) => r.amount_cents),
+      [-2000, -2000],
+    );
+    const order = app.sandbox.db.prepare('SELECT * FROM consultation_orders WHERE order_id = ?').get(orderId) as Record<
+      string,
+      unknown
+    >;
+    assert.deepEqual(
+      [order.paid_minutes, order.minutes_charged, order.charged_cents, order.ended_by],
+      [2, 2, 4000, 'time'],
+    );
+    assert.deepEqual(await running(app, session), []);
+  });
+
+  test('ending early charges the started minute once', async (t) => {
+    const { app, session, orderId } = await startedChat(t, 100, { minuteMs: 10_000 });
+    await wait(30);
+    assert.equal(
+      (await form(app, `${API}/end-chat-by-customer`, { chatOrderId: orderId }, session)).body.status,
+      'success',
+    );
+    assert.equal(
+      (await form(app, `${API}/end-chat-by-customer`, { chatOrderId: orderId }, session)).body.status,
+      'fail',
+    );
+    assert.equal(await balance(app, session), 80);
+    const status = (await query(app, `${API}/get-chat-order-status`, { orderId }, session)).body.data;
+    assert.deepEqual([status.chatStatus, status.remainingTimeInMin], ['COMPLETED', 0]);
+  });
+});
+
+describe('messages', () => {
+  const history = async (app: FastifyInstance, session: Session, orderId: number) =>
+    (
+      await query(
+        app,
+        `${API}/get-chat-messaging-history`,
+        { orderId, pageNo: 0, pageSize: 1000, customerId: session.id },
+        session,
+      )
+    ).body.data[0];
+
+  test('the advisor greets; stored messages come back unchanged, in order', async (t) => {
+    const { app, session, orderId } = await startedChat(t, 100, { minuteMs: 10_000 });
+    const texts = ['x'.repeat(2000), 'नमस्ते 🙏🏽 ज्योतिष', 'two\nlines'];
+    for (const chatMessage of texts) {
+      const sent = await form(
+        app,
+        `${API}/send-message`,
+        { chatMessage, orderId, senderId: session.id, receiverId: 1, messageType: 'TEXT' },
+        session,
+      );
+      assert.equal(sent.body.status, 'success');
+    }
+    const transcript = await history(app, session, orderId);
+    assert.equal(transcript.chatStatus.astrologerName, 'Acharya Vedant');
+    assert.equal(transcript.chatMessages[0].senderId, 1);
+    assert.match(transcript.chatMessages[0].chatMessage, /^Namaste/);
+    assert.deepEqual(
+      transcript.chatMessages.slice(1).map((m: Record<string, unknown>) => [m.senderId, m.receiverId, m.chatMessage]),
+      texts.map((text) => [session.id, 1, text]),
+    );
+  });
+
+  test('a message to another advisor, an empty one or one after the end is refused', async (t) => {
+    const { app, session, orderId } = await startedChat(t, 100, { minuteMs: 10_000 });
+    const send = (fields: Record<string, string | number>) =>
+      form(
+        app,
+        `${API}/send-message`,
+        { chatMessage: 'hi', orderId, senderId: session.id, receiverId: 1, messageType: 'TEXT', ...fields },
+        session,
+      );
+    assert.equal((await send({ receiverId: 2 })).body.status, 'fail');
+    assert.equal((await send({ chatMessage: '' })).body.status, 'fail');
+    assert.equal((await send({ chatMessage: 'y'.repeat(4001) })).body.status, 'fail');
+    await json(app, { method: 'POST', url: '/__sandbox/chat/end', payload: { orderId } });
+    assert.deepEqual((await send({})).body, { status: 'fail', reason: 'Chat has ended.' });
+  });
+});
+
+describe('waiting requests', () => {
+  test('an advisor going offline cancels the queued chat; "Notify Me" clears it', async (t) => {
+    const app = await start(t, { consultation: { ...FAST, acceptDelayMs: 10_000 } });
+    const session = await signIn(app, { balance: 100 });
+    await queuedChat(app, session);
+    const off = await json(app, { method: 'POST', url: '/__sandbox/advisors/offline', payload: { advisorId: 1 } });
+    assert.equal(off.body.cancelled, 1);
+    const [cancelled] = await running(app, session);
+    assert.deepEqual([cancelled.orderStatus, cancelled.serviceStatus], ['CANCELLED', 'WAITING']);
+    await form(app, `${API}/cancel-chat-request`, { customerId: session.id }, session);
+    assert.deepEqual(await running(app, session), []);
+  });
+});
+
+describe('calls', () => {
+  test('a booked call is listed, connects and completes on its own, charging its minutes', async (t) => {
+    const app = await start(t, { consultation: FAST });
+    const session = await signIn(app, { balance: 100 });
+    const taken = await form(
+      app,
+      `${API}/call/form/submit`,
+      { ...intake(session, 1), customerMobile: '98765 43210', countryCode: '+91' },
+      session,
+    );
+    assert.equal(taken.body.status, 'success', taken.body.reason);
+    const orderId = taken.body.data.orderId;
+    const placed = await form(
+      app,
+      `${API}/start/call/initate`,
+      {
+        astrologerId: 1,
+        customerId: session.id,
+        orderId,
+        callingNumber: '9876543210',
+        countryCode: '+91',
+        timeZone: '',
+        platformType: '',
+        isFree: '',
+      },
+      session,
+    );
+    assert.equal(placed.body.status, 'success', placed.body.reason);
+    assert.deepEqual(
+      (await running(app, session)).map((i) => [i.serviceType, i.orderStatus]),
+      [['CALL', 'ASK']],
+    );
+    await until(async () => (await running(app, session))[0]?.serviceStatus === 'IN_PROGRESS');
+    await until(async () => (await running(app, session)).length === 0);
+    // 200 ms of call in 80 ms minutes: three started minutes at 25.
+    assert.equal(await balance(app, session), 25);
+  });
+
+  test('prefill carries the number and code', async (t) => {
+    const app = await start(t);
+    const session = await signIn(app, { mobile: '9123456780' });
+    const reply = await query(app, `${API}/autofill-customer-form-call-data`, { customerId: session.id }, session);
+    assert.equal(reply.body.data.customerMobile, '9123456780');
+    assert.equal(reply.body.data.countryCode, '+91');
+  });
+});

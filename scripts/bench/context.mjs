@@ -1,0 +1,142 @@
+// What every bench scenario gets: the app's sandbox build served by a fresh sandbox, the blank
+// yardstick app, one browser, and helpers to time cold loads.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { bin, root, run } from '../lib.mjs';
+
+export const BLANK_SRC = path.join(root, 'scripts/bench/blank');
+export const BLANK_DIST = path.join(root, 'dist/bench-blank/browser');
+
+/** Newest modification time under a folder, in ms. */
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { recursive: true })) {
+    latest = Math.max(latest, statSync(path.join(dir, String(entry))).mtimeMs);
+  }
+  return latest;
+}
+
+/** Builds the blank app unless its last build is newer than its sources. */
+export async function buildBlank() {
+  const index = path.join(BLANK_DIST, 'index.html');
+  if (existsSync(index) && statSync(index).mtimeMs > newest(BLANK_SRC)) return { code: 0, output: '' };
+  return run(bin('ng'), ['build', 'bench-blank'], { quiet: true });
+}
+
+/** Raw and gzip size of a built file, in bytes. */
+export function fileSize(dist, file) {
+  const bytes = readFileSync(path.join(dist, file));
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** Serves a built app the way the sandbox does (no compression, index.html for unknown paths). */
+export function serveDist(dist) {
+  const server = createServer((req, res) => {
+    const wanted = path.join(dist, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    const inside = wanted.startsWith(dist + path.sep) && existsSync(wanted) && statSync(wanted).isFile();
+    const file = inside ? wanted : path.join(dist, 'index.html');
+    res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+    res.setHeader('Cache-Control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600');
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+/** A sandbox on `port` with a fresh in-memory database, serving `dist`; resolves once it answers. */
+export async function startSandbox(port, dist) {
+  const child = spawn(bin('tsx'), ['sandbox/src/server.ts'], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_STATIC: dist, SANDBOX_QUIET: '1' },
+    stdio: 'ignore',
+  });
+  const origin = `http://localhost:${port}`;
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return { origin, stop: () => child.kill('SIGTERM') };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`the sandbox did not answer on ${origin}`);
+}
+
+export async function launchBrowser(executablePath) {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/**
+ * Opens `url` in a fresh context (a cold load: empty cache and storage) and resolves with the time
+ * from navigation start to the first frame in which `selector` is visible (hydrated, not hidden by
+ * opacity or visibility, with a size), and the scripts that had arrived by then.
+ * `cpuThrottling` slows the CPU by that factor (CDP); `phone` emulates a Pixel 7.
+ */
+export async function timeToVisible(browser, url, selector, { cpuThrottling = 1, phone = false } = {}) {
+  const context = await browser.newContext(phone ? { ...devices['Pixel 7'] } : { viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (cpuThrottling !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    }
+    await page.addInitScript((wanted) => {
+      const check = () => {
+        const el = document.querySelector(wanted);
+        const shown =
+          el &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          el.getBoundingClientRect().height > 0;
+        if (shown) window.__benchVisibleAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const at = window.__benchVisibleAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= at)
+        .map((e) => new URL(e.name).pathname.slice(1));
+      return { ms: at, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median, minimum and maximum of a list of times. */
+export function summary(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1) };
+}
+
+export const ms = ({ median, min, max }) =>
+  `median ${median.toFixed(0)} ms (min ${min.toFixed(0)}, max ${max.toFixed(0)})`;

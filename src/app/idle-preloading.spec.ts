@@ -1,0 +1,156 @@
+import { TestBed } from '@angular/core/testing';
+import { Route } from '@angular/router';
+import { Observable, Subject, Subscription, throwError } from 'rxjs';
+import { IdlePreloading, IdleScheduler, PRELOAD_BATCH } from './idle-preloading';
+
+/** Paint and idle periods happen only when the test says so. */
+class FakeIdleScheduler extends IdleScheduler {
+  private paints: (() => void)[] = [];
+  private idles: (() => void)[] = [];
+
+  afterNextPaint(task: () => void): void {
+    this.paints.push(task);
+  }
+
+  whenIdle(task: () => void): void {
+    this.idles.push(task);
+  }
+
+  paint(): void {
+    const due = this.paints;
+    this.paints = [];
+    due.forEach((task) => task());
+  }
+
+  idle(): void {
+    const due = this.idles;
+    this.idles = [];
+    due.forEach((task) => task());
+  }
+}
+
+/** A route table of `count` page modules whose loads the test finishes one by one. */
+function pageModules(count: number) {
+  const loads = Array.from({ length: count }, () => new Subject<string>());
+  const started: number[] = [];
+  const completed: number[] = [];
+  const emitted: unknown[] = [];
+  const load = (i: number) => () =>
+    new Observable<string>((subscriber) => {
+      started.push(i);
+      return loads[i].subscribe(subscriber);
+    });
+  const finish = (i: number) => {
+    loads[i].next(`module ${i}`);
+    loads[i].complete();
+  };
+  return { loads, started, completed, emitted, load, finish };
+}
+
+describe('IdlePreloading', () => {
+  let scheduler: FakeIdleScheduler;
+  let strategy: IdlePreloading;
+  const route: Route = { path: 'page' };
+
+  beforeEach(() => {
+    scheduler = new FakeIdleScheduler();
+    TestBed.configureTestingModule({ providers: [{ provide: IdleScheduler, useValue: scheduler }] });
+    strategy = TestBed.inject(IdlePreloading);
+  });
+
+  function preloadAll(modules: ReturnType<typeof pageModules>): Subscription[] {
+    return modules.loads.map((_, i) =>
+      strategy.preload(route, modules.load(i)).subscribe({
+        next: (value) => modules.emitted.push(value),
+        complete: () => modules.completed.push(i),
+      }),
+    );
+  }
+
+  it('loads nothing before the first screen has painted and the main thread is idle', () => {
+    const modules = pageModules(7);
+    preloadAll(modules);
+    expect(modules.started).toEqual([]);
+
+    scheduler.idle();
+    expect(modules.started).toEqual([]);
+    scheduler.paint();
+    expect(modules.started).toEqual([]);
+    scheduler.idle();
+    expect(modules.started).toEqual([0, 1, 2]);
+    expect(PRELOAD_BATCH).toBe(3);
+  });
+
+  it('starts the next few only when the batch has finished and another idle period comes', () => {
+    const modules = pageModules(7);
+    preloadAll(modules);
+    scheduler.paint();
+    scheduler.idle();
+
+    modules.finish(0);
+    modules.finish(1);
+    scheduler.idle();
+    expect(modules.started).toEqual([0, 1, 2]);
+
+    modules.finish(2);
+    expect(modules.started).toEqual([0, 1, 2]);
+    scheduler.idle();
+    expect(modules.started).toEqual([0, 1, 2, 3, 4, 5]);
+
+    [3, 4, 5].forEach(modules.finish);
+    scheduler.idle();
+    modules.finish(6);
+    expect(modules.started).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(modules.completed).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(modules.emitted).toEqual(modules.loads.map((_, i) => `module ${i}`));
+  });
+
+  it('skips a module that fails to load and goes on with the rest', () => {
+    const modules = pageModules(4);
+    const errors: unknown[] = [];
+    strategy
+      .preload(route, () => throwError(() => new Error('chunk failed')))
+      .subscribe({ error: (e) => errors.push(e), complete: () => modules.completed.push(-1) });
+    preloadAll(modules);
+    scheduler.paint();
+    scheduler.idle();
+    expect(modules.completed).toEqual([-1]);
+
+    modules.finish(0);
+    modules.finish(1);
+    scheduler.idle();
+    expect(modules.started).toEqual([0, 1, 2, 3]);
+    expect(errors).toEqual([]);
+  });
+
+  it('never loads a module whose preload was given up before its turn, and a module given up while loading frees its place', () => {
+    const modules = pageModules(5);
+    const subscriptions = preloadAll(modules);
+    subscriptions[4].unsubscribe();
+    scheduler.paint();
+    scheduler.idle();
+
+    subscriptions[0].unsubscribe();
+    modules.finish(1);
+    modules.finish(2);
+    scheduler.idle();
+    modules.finish(3);
+    scheduler.idle();
+    expect(modules.started).toEqual([0, 1, 2, 3]);
+  });
+
+  it('preloads routes that arrive after the first batches in a later idle period', () => {
+    const first = pageModules(1);
+    preloadAll(first);
+    scheduler.paint();
+    scheduler.idle();
+    first.finish(0);
+
+    const later = pageModules(2);
+    preloadAll(later);
+    expect(later.started).toEqual([]);
+    scheduler.paint();
+    scheduler.idle();
+    expect(later.started).toEqual([0, 1]);
+  });
+});
