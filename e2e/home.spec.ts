@@ -208,10 +208,12 @@ test.describe('free chat offer', () => {
     await expect(page).toHaveURL(/\/chat-list$/);
     expect(await page.evaluate(() => localStorage.getItem('freeChatStatus'))).toBe('true');
 
+    // Back on home, a second reply grants the chat again: no second offer in this run.
+    const again = page.waitForResponse((r) => r.url().includes('/home-screen-data?'));
     await page.goBack();
-    await homeLoaded(page);
-    await page.locator('ion-refresher').evaluate(() => undefined);
-    await page.waitForTimeout(800);
+    await again;
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('tile-chat-now')).toBeVisible();
     await expect(page.getByTestId('free-chat-popup')).toHaveCount(0);
   });
 

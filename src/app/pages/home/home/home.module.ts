@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { ChatStripModule } from '../../../components/chat-strip/chat-strip.module';
 import { HomeWidgetsModule } from '../shared/home-widgets.module';
 import { AppUpdateComponent } from './app-update.component';
 import { FreeChatPopupComponent } from './free-chat-popup.component';
@@ -9,7 +10,7 @@ import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, HomeWidgetsModule, HomePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ChatStripModule, HomeWidgetsModule, HomePageRoutingModule],
   declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent],
   // The slider's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
