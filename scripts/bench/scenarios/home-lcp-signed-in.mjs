@@ -15,7 +15,7 @@ async function newPhonePage(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(() => {
     window.__benchLcp = 0;
-    new PerformanceObserver((list) => {
+    new window.PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         window.__benchLcp = entry.startTime;
         window.__benchLcpElement = entry.element
@@ -44,8 +44,8 @@ async function homeLcp(browser, origin, n) {
   try {
     await page.addInitScript(
       ([recordText, tokenText]) => {
-        localStorage.setItem('userData', recordText);
-        localStorage.setItem('capacitor-storage_authToken', tokenText);
+        window.localStorage.setItem('userData', recordText);
+        window.localStorage.setItem('capacitor-storage_authToken', tokenText);
       },
       [JSON.stringify(record), JSON.stringify(authToken)],
     );
