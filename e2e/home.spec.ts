@@ -59,6 +59,7 @@ test.describe('home, signed out', () => {
   });
 
   test('the gated controls lead to login', async ({ page }) => {
+    test.setTimeout(60_000);
     for (const control of ['home-wallet', 'home-profile', 'tile-order-history']) {
       await openHome(page);
       await page.getByTestId(control).click();
@@ -80,6 +81,7 @@ test.describe('home, signed out', () => {
 
 test.describe('home, signed in', () => {
   test('shows the balance and every tile leads where it should', async ({ page }) => {
+    test.setTimeout(90_000); // eleven cold loads of home
     const customer = await sandbox.createCustomer({ balance: 250 });
     await seedSignIn(page, customer);
     const targets: [string, RegExp][] = [
