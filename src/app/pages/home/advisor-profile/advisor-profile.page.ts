@@ -87,17 +87,6 @@ export class AdvisorProfilePage {
     { label: '2', key: 'twoStarCount' },
     { label: '1', key: 'oneStarCount' },
   ];
-  protected readonly playerVars = {
-    autoplay: 1,
-    controls: 1,
-    disablekb: 1,
-    enablejsapi: 1,
-    iv_load_policy: 3,
-    modestbranding: 1,
-    rel: 0,
-    showinfo: 0,
-    fs: 0,
-  } as const;
   protected readonly barWidth = barWidth;
   protected readonly isAvailable = isAvailable;
 

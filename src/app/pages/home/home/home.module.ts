@@ -3,14 +3,14 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ChatStripModule } from '../../../components/chat-strip/chat-strip.module';
-import { HomeWidgetsModule } from '../shared/home-widgets.module';
+import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
 import { AppUpdateComponent } from './app-update.component';
 import { FreeChatPopupComponent } from './free-chat-popup.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ChatStripModule, HomeWidgetsModule, HomePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ChatStripModule, StarRatingModule, HomePageRoutingModule],
   declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent],
   // The slider's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
