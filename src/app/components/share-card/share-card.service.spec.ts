@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CacheFiles } from '../../platform/cache-files';
-import { MemoryCacheFiles } from '../../platform/sandbox/sandbox-cache-files';
+import { MemoryCacheFiles } from '../../platform/web/web-cache-files';
 import { ShareRequest, ShareService } from '../../platform/share';
 import { GlobalService } from '../../services/global.service';
 import { ShareCardRequest, ShareCardService } from './share-card.service';
