@@ -13,6 +13,7 @@ import gatewayRoutes from './routes/gateway';
 import pushRoutes from './routes/push';
 import readingRoutes, { readingControlRoutes } from './routes/readings';
 import walletRoutes from './routes/wallet';
+import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
 
 export interface BuildOptions {
@@ -22,9 +23,16 @@ export interface BuildOptions {
   staticDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** How long a code stays valid (5 min). */
   otpTtlMs?: number;
+  /** Wrong tries that kill one code (5). */
   otpMaxTries?: number;
+  /** Shortest time between two codes for a number, by sign-in or resend (10 s, the app's countdown). */
   otpResendIntervalMs?: number;
+  /** Wrong codes per number, across its codes, that lock it out (10). */
+  otpLockoutTries?: number;
+  /** How long a lock-out lasts (15 min); `POST /__sandbox/otp/unlock` lifts one. */
+  otpLockoutMs?: number;
   /** The clock; tests move it to expire codes. */
   now?: () => number;
   /** How long advisors take to answer a paid palm reading or horoscope report. */
@@ -61,16 +69,23 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       otpTtlMs: options.otpTtlMs ?? 5 * 60 * 1000,
       otpMaxTries: options.otpMaxTries ?? 5,
       otpResendIntervalMs: options.otpResendIntervalMs ?? 10_000,
+      otpLockoutTries: options.otpLockoutTries ?? 10,
+      otpLockoutMs: options.otpLockoutMs ?? 15 * 60 * 1000,
     },
     options.announce ?? print,
     { ...DEFAULT_TIMINGS, ...options.consultation },
+    options.chatDisconnectDelayMs,
   );
 
   const app = Fastify({ logger: false });
   app.decorate('sandbox', sandbox);
   sandbox.upgrades.attach(app.server);
+  sandbox.broker.attach(app.server);
   // Upgraded sockets would hold the server open: end them before it starts closing.
-  app.addHook('preClose', async () => sandbox.push.close());
+  app.addHook('preClose', async () => {
+    sandbox.broker.close();
+    sandbox.push.close();
+  });
   app.addHook('onClose', async () => {
     sandbox.desk.close();
     db.close();
@@ -86,6 +101,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
+
+  app.addHook('preValidation', decimalNumbersOnly);
 
   // The log keeps the fields as the app sent them, before the schemas turn ids into numbers.
   const sentFields = new WeakMap<object, Record<string, unknown>>();

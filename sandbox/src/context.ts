@@ -1,3 +1,4 @@
+import { CHAT_SOCKET_PREFIX, ChatBroker } from './chat/broker';
 import { ConsultationDesk, type ConsultationTimings } from './chat/desk';
 import { resetDatabase, type Db } from './db';
 import { OtpStore } from './otp';
@@ -8,8 +9,11 @@ import { UpgradeDispatcher } from './upgrades';
 export interface SandboxSettings {
   otpTtlMs: number;
   otpMaxTries: number;
-  /** Shortest time between two codes asked for with the resend operation. */
+  /** Shortest time between two codes for one number, asked for by sign-in or by the resend operation. */
   otpResendIntervalMs: number;
+  /** Wrong codes per number (across its codes) that lock it out. */
+  otpLockoutTries: number;
+  otpLockoutMs: number;
 }
 
 /** What every route plugin is handed: the state of one sandbox instance. */
@@ -31,6 +35,8 @@ export interface Sandbox {
   sendPush: (customerIdOrToken: number | string, notification: PushNotification) => number;
   /** Chat and call orders with their scripted advisors. */
   desk: ConsultationDesk;
+  /** The STOMP broker of the chat socket. */
+  broker: ChatBroker;
   /** Wipes the backend's state and seeds it again; registered push devices stay. */
   reset: () => void;
 }
@@ -41,6 +47,7 @@ export function createSandbox(
   settings: SandboxSettings,
   announce: (line: string) => void,
   timings: ConsultationTimings,
+  chatDisconnectDelayMs?: number,
 ): Sandbox {
   const push = new PushHub(db, now);
   const requests = new RequestLog();
@@ -49,17 +56,28 @@ export function createSandbox(
   const desk = new ConsultationDesk(db, now, timings, (customerId, notification) =>
     push.send(customerId, notification),
   );
+  const broker = new ChatBroker({ disconnectDelayMs: chatDisconnectDelayMs });
+  desk.publish = (destination, body) => broker.publish(destination, body);
+  broker.onSend((destination, body) => desk.onFrame(destination, body));
+  upgrades.register(CHAT_SOCKET_PREFIX, (request, socket, head) => broker.handleUpgrade(request, socket, head));
   return {
     db,
     now,
     settings,
-    otp: new OtpStore(db, now, { ttlMs: settings.otpTtlMs, maxTries: settings.otpMaxTries }),
+    otp: new OtpStore(db, now, {
+      ttlMs: settings.otpTtlMs,
+      maxTries: settings.otpMaxTries,
+      resendIntervalMs: settings.otpResendIntervalMs,
+      lockoutTries: settings.otpLockoutTries,
+      lockoutMs: settings.otpLockoutMs,
+    }),
     push,
     requests,
     upgrades,
     announce,
     sendPush: (target, notification) => push.send(target, notification),
     desk,
+    broker,
     reset: () => {
       desk.cancelAll();
       resetDatabase(db, now());

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREA_SCHEMAS } from './areas';
 
@@ -15,6 +15,13 @@ export interface AreaSchema {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The version of the tables below and of every area's (`./areas`). Bump it whenever a table or
+ * column is added or changed anywhere: a database file of any other version is rebuilt from scratch
+ * with its seed, instead of running with missing tables.
+ */
+export const SCHEMA_VERSION = 3;
 
 /** Money is kept in hundredths (paise or cents) so that sums never drift. */
 const SCHEMA = `
@@ -52,6 +59,17 @@ CREATE TABLE IF NOT EXISTS otps (
   expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0,
+  -- The device that asked for the code (JSON), stored on the customer only once the code is verified;
+  -- NULL when none was sent or two requests for the same code named different devices.
+  device TEXT,
+  PRIMARY KEY (customer_id, purpose)
+);
+-- Wrong codes per number across all its codes, and the lock-out they lead to.
+CREATE TABLE IF NOT EXISTS otp_guards (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL CHECK (purpose IN ('mobile', 'email')),
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (customer_id, purpose)
 );
 CREATE TABLE IF NOT EXISTS advisors (
@@ -87,7 +105,10 @@ CREATE TABLE IF NOT EXISTS coupons (
   code TEXT NOT NULL UNIQUE,
   description TEXT NOT NULL,
   kind TEXT NOT NULL CHECK (kind IN ('PERCENT', 'FLAT')),
+  -- A percent, or for a flat coupon the cashback in hundredths of its currency.
   value INTEGER NOT NULL,
+  currency TEXT NOT NULL CHECK (currency IN ('INR', 'USD')),
+  min_amount_cents INTEGER NOT NULL DEFAULT 0,
   max_cashback_cents INTEGER,
   valid_until TEXT NOT NULL,
   customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE
@@ -98,9 +119,18 @@ CREATE TABLE IF NOT EXISTS coupon_checks (
   checked_at INTEGER NOT NULL,
   PRIMARY KEY (customer_id, coupon_id)
 );
+-- A coupon's cashback is credited once per customer: the capture that credits it records the use.
+CREATE TABLE IF NOT EXISTS coupon_uses (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+  recharge_id INTEGER NOT NULL,
+  used_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, coupon_id)
+);
 CREATE TABLE IF NOT EXISTS recharges (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  currency TEXT NOT NULL CHECK (currency IN ('INR', 'USD')),
   amount_cents INTEGER NOT NULL,
   tax_amount REAL NOT NULL,
   gateway_amount INTEGER NOT NULL,
@@ -120,6 +150,8 @@ CREATE TABLE IF NOT EXISTS gateway_payments (
   status TEXT NOT NULL CHECK (status IN ('paid', 'failed')),
   created_at INTEGER NOT NULL
 );
+-- The checkout takes one successful payment per recharge.
+CREATE UNIQUE INDEX IF NOT EXISTS gateway_payments_one_paid ON gateway_payments (recharge_id) WHERE status = 'paid';
 CREATE TABLE IF NOT EXISTS wallet_transactions (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -161,26 +193,47 @@ const STATE_TABLES = [
   'wallet_transactions',
   'gateway_payments',
   'recharges',
+  'coupon_uses',
   'coupon_checks',
   'coupons',
   'recharge_packs',
   'advisors',
+  'otp_guards',
   'otps',
   'sessions',
   'customers',
 ];
 
-/** Opens (creating when needed) the database and seeds it when it is empty. */
+/**
+ * Opens (creating when needed) the database and seeds it when it is empty. A file written with
+ * another `SCHEMA_VERSION` (older, newer or from before versions were kept) is rebuilt.
+ */
 export function openDatabase(file: string, now: number): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  let db = new Database(file);
+  if (file !== ':memory:' && !matchesSchema(db)) {
+    db.close();
+    for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(`${file}${suffix}`, { force: true });
+    db = new Database(file);
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  for (const area of AREA_SCHEMAS) db.exec(area.sql);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    for (const area of AREA_SCHEMAS) db.exec(area.sql);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM advisors').get() as { n: number };
   if (n === 0) seed(db, now);
   return db;
+}
+
+/** True for a new, empty file and for one written with this schema version. */
+function matchesSchema(db: Db): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return true;
+  const { n } = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number };
+  return n === 0;
 }
 
 export function resetDatabase(db: Db, now: number): void {
@@ -444,23 +497,37 @@ function seed(db: Db, now: number): void {
   row.run(c.id, -10000, 'SPENT', 'Chat with Acharya Vedant (5 min)', now - 20 * DAY_MS);
   row.run(c.id, 5000, 'ADD', 'Wallet recharge', now - 2 * DAY_MS);
 
-  const coupon =
-    db.prepare(`INSERT INTO coupons (id, code, description, kind, value, max_cashback_cents, valid_until, customer_id)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const coupon = db.prepare(`INSERT INTO coupons (id, code, description, kind, value, currency, min_amount_cents,
+    max_cashback_cents, valid_until, customer_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const later = isoDate(now + 180 * DAY_MS);
-  coupon.run(1, 'WELCOME50', 'Get 50 cashback on your next recharge.', 'FLAT', 5000, null, later, null);
-  coupon.run(2, 'SAVE20', '20% cashback on any recharge, up to 200.', 'PERCENT', 20, 20000, later, null);
+  const expired = isoDate(now - 10 * DAY_MS);
   coupon.run(
-    3,
-    'FESTIVE10',
-    '10% festive cashback, up to 100.',
-    'PERCENT',
-    10,
+    1,
+    'WELCOME50',
+    'Get ₹50 cashback on a recharge of ₹100 or more.',
+    'FLAT',
+    5000,
+    'INR',
     10000,
-    isoDate(now - 10 * DAY_MS),
+    null,
+    later,
     null,
   );
-  coupon.run(4, 'RIYA100', 'A thank-you for you: 100 cashback on a recharge.', 'FLAT', 10000, null, later, c.id);
+  coupon.run(2, 'SAVE20', '20% cashback on any recharge, up to ₹200.', 'PERCENT', 20, 'INR', 0, 20000, later, null);
+  coupon.run(3, 'FESTIVE10', '10% festive cashback, up to ₹100.', 'PERCENT', 10, 'INR', 0, 10000, expired, null);
+  coupon.run(
+    4,
+    'RIYA100',
+    'A thank-you for you: ₹100 cashback on a recharge of ₹500 or more.',
+    'FLAT',
+    10000,
+    'INR',
+    50000,
+    null,
+    later,
+    c.id,
+  );
+  coupon.run(5, 'HELLO5', 'Get $5 cashback on a recharge of $10 or more.', 'FLAT', 500, 'USD', 1000, null, later, null);
 
   for (const area of AREA_SCHEMAS) area.seed?.(db, now);
 }

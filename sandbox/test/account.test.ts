@@ -51,34 +51,39 @@ describe('mobile sign-in', () => {
   }
 
   test('"undefined", "null" and empty texts are never saved as the customer\'s data', async (t) => {
-    const app = await start(t);
-    const created = await login(app, '9123456781', {
-      notificationId: 'null',
-      timeZone: 'undefined',
-      platformType: 'null',
-    });
-    const id = created.body.data.id as number;
+    const clock = manualClock();
+    const app = await start(t, { now: clock.now });
+    /** A whole sign-in: the device is stored once its code is verified. */
+    const signInWith = async (extra: Record<string, string>) => {
+      clock.advance(10_000);
+      const { id } = (await login(app, '9123456781', extra)).body.data;
+      assert.equal((await verify(app, id, await lastOtp(app, '9123456781'))).body.status, 'success');
+      return id as number;
+    };
+    const id = await signInWith({ notificationId: 'null', timeZone: 'undefined', platformType: 'null' });
     let customer = await stored(app, id);
     assert.equal(customer.pushToken, null);
     assert.equal(customer.timeZone, '');
     assert.equal(customer.platformType, '');
 
-    await login(app, '9123456781', { notificationId: 'token-1' });
+    await signInWith({ notificationId: 'token-1' });
     for (const absent of ['undefined', 'null', '']) {
-      await login(app, '9123456781', { notificationId: absent });
+      await signInWith({ notificationId: absent });
       customer = await stored(app, id);
       assert.equal(customer.pushToken, 'token-1', `"${absent}" must not replace the push token`);
     }
-    await login(app, '9123456781', { notificationId: 'token-2' });
+    await signInWith({ notificationId: 'token-2' });
     assert.equal((await stored(app, id)).pushToken, 'token-2');
   });
 });
 
 describe('OTP', () => {
   test('a right code signs in with the whole session record and a new token each time', async (t) => {
-    const app = await start(t);
+    const clock = manualClock();
+    const app = await start(t, { now: clock.now });
     const tokens: string[] = [];
     for (let i = 0; i < 2; i++) {
+      clock.advance(10_000);
       const pending = (await login(app, '9876543210')).body.data;
       const reply = await verify(app, pending.id, await lastOtp(app, '9876543210'));
       assert.equal(reply.body.status, 'success');
@@ -93,12 +98,17 @@ describe('OTP', () => {
     assert.notEqual(tokens[0], tokens[1]);
   });
 
-  test('each request brings a new code and the earlier one stops working', async (t) => {
-    const app = await start(t);
+  test('a request within ten seconds keeps the code; a later one brings a new code and voids the first', async (t) => {
+    const clock = manualClock();
+    const app = await start(t, { now: clock.now });
     const { id } = (await login(app, '9876543210')).body.data;
     const first = await lastOtp(app, '9876543210');
+    clock.advance(9_999);
+    assert.equal((await login(app, '9876543210')).body.status, 'success');
+    assert.equal(await lastOtp(app, '9876543210'), first, 'the pending code stays');
     let second = first;
     while (second === first) {
+      clock.advance(10_000);
       await login(app, '9876543210');
       second = await lastOtp(app, '9876543210');
     }
@@ -122,7 +132,8 @@ describe('OTP', () => {
   });
 
   test('five wrong tries kill the code, even for the right code afterwards', async (t) => {
-    const app = await start(t);
+    const clock = manualClock();
+    const app = await start(t, { now: clock.now });
     const { id } = (await login(app, '9876543210')).body.data;
     const code = await lastOtp(app, '9876543210');
     const reasons: string[] = [];
@@ -130,6 +141,9 @@ describe('OTP', () => {
     assert.deepEqual(reasons, [...Array(4).fill('Invalid OTP'), 'Too many attempts, please resend OTP']);
     assert.equal((await verify(app, id, code)).body.reason, 'Too many attempts, please resend OTP');
 
+    // A dead code is not kept: the next request after the interval brings a new one.
+    assert.equal((await login(app, '9876543210')).body.reason, 'Please wait 10 s before asking for a new OTP');
+    clock.advance(10_000);
     await login(app, '9876543210');
     assert.equal((await verify(app, id, await lastOtp(app, '9876543210'))).body.status, 'success');
   });

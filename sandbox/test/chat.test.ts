@@ -85,7 +85,7 @@ async function startedChat(t: TestContext, balanceAmount = 100, timings: Partial
 
 describe('chat road', () => {
   test('intake, queue, the advisor accepts, the customer starts; the list follows the order', async (t) => {
-    const app = await start(t, { consultation: { ...FAST, acceptDelayMs: 100 } });
+    const app = await start(t, { consultation: { ...FAST, acceptDelayMs: 100, minuteMs: 60_000 } });
     const session = await signIn(app, { balance: 100 });
     const orderId = await queuedChat(app, session);
     const [waiting] = await running(app, session);

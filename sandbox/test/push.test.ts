@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { WebSocket } from 'ws';
-import { API, form, json, loginFields, start } from './helper';
+import { API, form, json, lastOtp, loginFields, start } from './helper';
 
 const register = async (app: Parameters<typeof json>[0], payload: Record<string, unknown>) =>
   json(app, { method: 'POST', url: '/__sandbox/push/register', payload });
@@ -31,7 +31,8 @@ describe('push registration', () => {
 
 describe('push socket', () => {
   test('a push to a customer reaches every socket of the token the customer last sent', async (t) => {
-    const app = await start(t);
+    let at = Date.now();
+    const app = await start(t, { now: () => at });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const { token } = (await register(app, { device: 'android' })).body;
@@ -39,11 +40,17 @@ describe('push socket', () => {
     t.after(() => sockets.forEach((ws) => ws.terminate()));
     await Promise.all(sockets.map((ws) => once(ws, 'open')));
 
-    const pending = (
-      await form(app, `${API}/login/customer/by/mobile`, loginFields('9000000042', { notificationId: token }))
-    ).body.data;
+    const signInWith = async (notificationId: string) => {
+      at += 10_000;
+      const fields = loginFields('9000000042', { notificationId });
+      const { data } = (await form(app, `${API}/login/customer/by/mobile`, fields)).body;
+      const otp = await lastOtp(app, '9000000042');
+      await form(app, `${API}/verify-otp-to-verif-mobile`, { userId: data.id, otp });
+      return data as { id: number };
+    };
+    const pending = await signInWith(token);
     // A later sign-in without a token must not cut the customer off from push.
-    await form(app, `${API}/login/customer/by/mobile`, loginFields('9000000042', { notificationId: 'null' }));
+    await signInWith('null');
 
     const frames = sockets.map(nextFrame);
     const data = { type: 'CHAT_ORDER_STATUS', chatOrderId: '41' };

@@ -66,16 +66,16 @@ describe('upgrade requests', () => {
   test('a registered prefix gets its upgrades, below it too; a handler that throws costs a 500, not the process', async (t) => {
     const { app, port } = await listening(t);
     const seen: string[] = [];
-    app.sandbox.upgrades.register('/orvantacore/testchat', (_request, socket, _head, url) => {
+    app.sandbox.upgrades.register('/orvantacore/probe', (_request, socket, _head, url) => {
       seen.push(url.pathname);
       if (url.pathname.endsWith('/boom')) throw new Error('handler fault');
       socket.end('HTTP/1.1 418 I am a teapot\r\nContent-Length: 0\r\n\r\n');
     });
-    assert.equal(statusLine(await upgrade(port, '/orvantacore/testchat/1/ab/websocket')), 'HTTP/1.1 418 I am a teapot');
-    assert.equal(statusLine(await upgrade(port, '/orvantacore/testchat/boom')), 'HTTP/1.1 500 Internal Server Error');
+    assert.equal(statusLine(await upgrade(port, '/orvantacore/probe/1/ab/websocket')), 'HTTP/1.1 418 I am a teapot');
+    assert.equal(statusLine(await upgrade(port, '/orvantacore/probe/boom')), 'HTTP/1.1 500 Internal Server Error');
     // A path that merely starts with the same letters is not under the prefix.
-    assert.equal(statusLine(await upgrade(port, '/orvantacore/testchatter')), 'HTTP/1.1 404 Not Found');
-    assert.deepEqual(seen, ['/orvantacore/testchat/1/ab/websocket', '/orvantacore/testchat/boom']);
+    assert.equal(statusLine(await upgrade(port, '/orvantacore/probeter')), 'HTTP/1.1 404 Not Found');
+    assert.deepEqual(seen, ['/orvantacore/probe/1/ab/websocket', '/orvantacore/probe/boom']);
   });
 
   test('refuses a second handler for a taken prefix', async (t) => {

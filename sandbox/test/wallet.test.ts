@@ -13,6 +13,12 @@ interface Quote {
   timeZone?: string;
 }
 
+/** 18 % of a rupee amount, as the app computes it (unrounded). */
+const gstOf = (amount: number | string): number | string => (typeof amount === 'number' ? (18 * amount) / 100 : 0);
+
+/** What the checkout charges for a rupee amount with its tax, in hundredths. */
+const rupeeTotal = (amount: number): number => Math.round(amount * 118);
+
 const startRecharge = (app: FastifyInstance, session: Session, q: Quote) =>
   form(
     app,
@@ -25,19 +31,26 @@ const startRecharge = (app: FastifyInstance, session: Session, q: Quote) =>
       paymentType: 1,
       platformType: 'ANDROID',
       rechargeAmount: q.rechargeAmount,
-      taxAmount: q.taxAmount ?? 0,
+      taxAmount: q.taxAmount ?? ((q.timeZone ?? INDIA) === INDIA ? gstOf(q.rechargeAmount) : 0),
       timeZone: q.timeZone ?? INDIA,
     },
     session,
   );
 
 /** What the app's checkout hands to the gateway, and the gateway's answer. */
-const pay = (app: FastifyInstance, userId: number, paymentId: number, amount: number, outcome = 'paid') =>
+const pay = (
+  app: FastifyInstance,
+  userId: number,
+  paymentId: number,
+  amount: number,
+  outcome = 'paid',
+  currency = 'INR',
+) =>
   json(app, {
     method: 'POST',
     url: '/__gateway/payments',
     payload: {
-      options: { key: 'k', amount, currency: 'INR', name: 'Orvanta', notes: { userId, astro_order_id: paymentId } },
+      options: { key: 'k', amount, currency, name: 'Orvanta', notes: { userId, astro_order_id: paymentId } },
       outcome,
     },
   });
@@ -61,11 +74,11 @@ const wallet = async (app: FastifyInstance, session: Session, pageNo = 0, pageSi
   ).body;
 
 /** Starts and pays a recharge; answers its id and the gateway payment id. */
-async function paidRecharge(app: FastifyInstance, session: Session, q: Quote & { gatewayAmount: number }) {
+async function paidRecharge(app: FastifyInstance, session: Session, q: Quote & { gatewayAmount?: number }) {
   const started = await startRecharge(app, session, q);
   assert.equal(started.body.status, 'success', JSON.stringify(started.body));
   const paymentId = started.body.data.paymentId as number;
-  const payment = await pay(app, session.id, paymentId, q.gatewayAmount);
+  const payment = await pay(app, session.id, paymentId, q.gatewayAmount ?? rupeeTotal(Number(q.rechargeAmount)));
   assert.equal(payment.statusCode, 200, JSON.stringify(payment.body));
   return { paymentId, payId: payment.body.razorpay_payment_id as string };
 }
@@ -126,20 +139,23 @@ describe('starting a recharge', () => {
     });
   }
 
-  for (const [amount, tax, gatewayAmount] of [
-    [100, 18, 11800],
-    [100, 0, 10000],
-    [62.5, 11.25, 7375],
-    [33.33, 5.9994, 3933],
-    [100000, 18000, 11800000],
+  for (const [amount, tax, gatewayAmount, timeZone, currency] of [
+    [100, 18, 11800, INDIA, 'INR'],
+    [100, '18.00', 11800, 'asia/calcutta', 'INR'],
+    [100, 0, 10000, 'Europe/London', 'USD'],
+    [62.5, 11.25, 7375, INDIA, 'INR'],
+    [33.33, 5.9994, 3933, INDIA, 'INR'],
+    [33.33, '6.00', 3933, INDIA, 'INR'],
+    [100000, 18000, 11800000, INDIA, 'INR'],
   ] as const) {
-    test(`${amount} + tax ${tax} is paid as ${gatewayAmount} hundredths, and nothing else`, async (t) => {
+    test(`${amount} + tax ${tax} in ${timeZone} is paid as ${gatewayAmount} hundredths of ${currency}, and nothing else`, async (t) => {
       const app = await start(t);
-      const session = await signIn(app);
-      const { paymentId } = (await startRecharge(app, session, { rechargeAmount: amount, taxAmount: tax })).body.data;
-      assert.equal((await pay(app, session.id, paymentId, gatewayAmount + 1)).statusCode, 400);
-      assert.equal((await pay(app, session.id, paymentId, gatewayAmount - 1)).statusCode, 400);
-      const paid = await pay(app, session.id, paymentId, gatewayAmount);
+      const session = await signIn(app, { timeZone });
+      const started = await startRecharge(app, session, { rechargeAmount: amount, taxAmount: tax, timeZone });
+      const { paymentId } = started.body.data;
+      assert.equal((await pay(app, session.id, paymentId, gatewayAmount + 1, 'paid', currency)).statusCode, 400);
+      assert.equal((await pay(app, session.id, paymentId, gatewayAmount - 1, 'paid', currency)).statusCode, 400);
+      const paid = await pay(app, session.id, paymentId, gatewayAmount, 'paid', currency);
       assert.match(paid.body.razorpay_payment_id, /^pay_[A-Za-z0-9]{14}$/);
     });
   }
@@ -193,11 +209,7 @@ describe('capturing a recharge', () => {
     test(name, async (t) => {
       const app = await start(t);
       const session = await signIn(app);
-      const { paymentId, payId } = await paidRecharge(app, session, {
-        rechargeAmount,
-        discount,
-        gatewayAmount: rechargeAmount * 100,
-      });
+      const { paymentId, payId } = await paidRecharge(app, session, { rechargeAmount, discount });
       assert.equal((await capture(app, session, paymentId, payId)).body.data.availableBalance, credited);
     });
   }
@@ -217,7 +229,6 @@ describe('capturing a recharge', () => {
       rechargeAmount: 500,
       offerId: id,
       discount: cashbackAmount,
-      gatewayAmount: 50000,
     });
     assert.equal((await capture(app, session, paymentId, payId)).body.data.availableBalance, 600);
   });
@@ -226,11 +237,11 @@ describe('capturing a recharge', () => {
     const app = await start(t);
     const me = await signIn(app);
     const other = await signIn(app);
-    const mine = await paidRecharge(app, me, { rechargeAmount: 100, gatewayAmount: 10000 });
+    const mine = await paidRecharge(app, me, { rechargeAmount: 100 });
     const second = (await startRecharge(app, me, { rechargeAmount: 200 })).body.data.paymentId as number;
-    const theirs = await paidRecharge(app, other, { rechargeAmount: 100, gatewayAmount: 10000 });
+    const theirs = await paidRecharge(app, other, { rechargeAmount: 100 });
     const failedRecharge = (await startRecharge(app, me, { rechargeAmount: 50 })).body.data.paymentId as number;
-    assert.deepEqual((await pay(app, me.id, failedRecharge, 5000, 'failed')).body, { status: 'failed' });
+    assert.deepEqual((await pay(app, me.id, failedRecharge, 5900, 'failed')).body, { status: 'failed' });
     const failedPayId = (
       app.sandbox.db.prepare("SELECT id FROM gateway_payments WHERE status = 'failed'").get() as { id: string }
     ).id;
@@ -268,11 +279,11 @@ describe('capturing a recharge', () => {
     const app = await start(t);
     const me = await signIn(app);
     const other = await signIn(app);
-    const { paymentId, payId } = await paidRecharge(app, me, { rechargeAmount: 100, gatewayAmount: 10000 });
-    assert.equal((await pay(app, other.id, paymentId, 10000)).statusCode, 400);
-    assert.equal((await pay(app, me.id, 9999, 10000)).statusCode, 400);
+    const { paymentId, payId } = await paidRecharge(app, me, { rechargeAmount: 100 });
+    assert.equal((await pay(app, other.id, paymentId, 11800)).statusCode, 400);
+    assert.equal((await pay(app, me.id, 9999, 11800)).statusCode, 400);
     await capture(app, me, paymentId, payId);
-    const late = await pay(app, me.id, paymentId, 10000);
+    const late = await pay(app, me.id, paymentId, 11800);
     assert.deepEqual([late.statusCode, late.body.reason], [400, 'This recharge is already paid']);
   });
 });
@@ -326,7 +337,10 @@ describe('coupons', () => {
     ['anyone', 'SAVE20', 500, { id: 2, couponCode: 'SAVE20', cashbackAmount: 100 }],
     ['anyone', 'SAVE20', 33.33, { id: 2, couponCode: 'SAVE20', cashbackAmount: 6.67 }],
     ['anyone', 'SAVE20', 5000, { id: 2, couponCode: 'SAVE20', cashbackAmount: 200 }],
-    ['riya', 'RIYA100', 200, { id: 4, couponCode: 'RIYA100', cashbackAmount: 100 }],
+    ['riya', 'RIYA100', 500, { id: 4, couponCode: 'RIYA100', cashbackAmount: 100 }],
+    ['riya', 'RIYA100', 499.99, 'This coupon code needs a recharge of at least ₹ 500'],
+    ['anyone', 'WELCOME50', 99, 'This coupon code needs a recharge of at least ₹ 100'],
+    ['anyone', 'HELLO5', 100, 'This coupon code is valid only for recharges in USD'],
     ['anyone', ' WELCOME50', 100, 'Invalid coupon code'],
     ['anyone', 'WELCOME50 ', 100, 'Invalid coupon code'],
     ['anyone', 'welcome50', 100, 'Invalid coupon code'],
@@ -368,11 +382,11 @@ describe('coupons', () => {
     const anonymous = await list(0);
     assert.deepEqual(
       anonymous.map((o) => o.couponCode),
-      ['WELCOME50', 'SAVE20'],
+      ['WELCOME50', 'SAVE20', 'HELLO5'],
     );
     assert.deepEqual(
       (await list(riya.id, riya)).map((o) => o.couponCode),
-      ['RIYA100', 'WELCOME50', 'SAVE20'],
+      ['RIYA100', 'WELCOME50', 'SAVE20', 'HELLO5'],
     );
 
     const offer = anonymous[0];
@@ -380,5 +394,132 @@ describe('coupons', () => {
     assert.equal(typeof offer.description, 'string');
     const picture = await app.inject({ method: 'GET', url: new URL(offer.offerImage).pathname });
     assert.equal(picture.headers['content-type'], 'image/svg+xml');
+  });
+});
+
+describe('money rules', () => {
+  const checkCoupon = (app: FastifyInstance, session: Session, couponCode: string, amount: number, timezone = INDIA) =>
+    form(
+      app,
+      `${API}/check-coupon-availability`,
+      { amount, couponCode, customerId: session.id, platformType: 'ANDROID', timezone },
+      session,
+    );
+
+  test('a coupon gives its cashback once per customer: after the capture it is refused everywhere', async (t) => {
+    const app = await start(t);
+    const session = await signIn(app);
+    const { id, cashbackAmount } = (await checkCoupon(app, session, 'SAVE20', 500)).body.data;
+    const quote = { rechargeAmount: 500, offerId: id, discount: cashbackAmount };
+    const { paymentId, payId } = await paidRecharge(app, session, quote);
+    assert.equal((await capture(app, session, paymentId, payId)).body.data.availableBalance, 600);
+
+    const used = { status: 'fail', reason: 'You have already used this coupon code' };
+    assert.deepEqual((await checkCoupon(app, session, 'SAVE20', 500)).body, used);
+    assert.deepEqual((await startRecharge(app, session, quote)).body, used);
+    // Another customer still may.
+    const other = await signIn(app);
+    assert.equal((await checkCoupon(app, other, 'SAVE20', 500)).body.status, 'success');
+  });
+
+  test('two recharges started with one coupon get its cashback once, and both amounts', async (t) => {
+    const app = await start(t);
+    const session = await signIn(app);
+    const { id } = (await checkCoupon(app, session, 'WELCOME50', 100)).body.data;
+    const first = await paidRecharge(app, session, { rechargeAmount: 100, offerId: id, discount: 50 });
+    const second = await paidRecharge(app, session, { rechargeAmount: 200, offerId: id, discount: 50 });
+    await capture(app, session, first.paymentId, first.payId);
+    assert.equal((await capture(app, session, second.paymentId, second.payId)).body.data.availableBalance, 350);
+  });
+
+  test('a flat rupee coupon gives nothing on a dollar recharge; a dollar coupon works there', async (t) => {
+    const app = await start(t);
+    const london = await signIn(app, { timeZone: 'Europe/London' });
+    assert.deepEqual((await checkCoupon(app, london, 'WELCOME50', 100, 'Europe/London')).body, {
+      status: 'fail',
+      reason: 'This coupon code is valid only for recharges in INR',
+    });
+    // The zone the app sends does not turn a dollar account into a rupee one.
+    assert.equal((await checkCoupon(app, london, 'WELCOME50', 100, INDIA)).body.status, 'fail');
+    const hello = (await checkCoupon(app, london, 'HELLO5', 10, 'Europe/London')).body.data;
+    assert.deepEqual(hello, { id: 5, couponCode: 'HELLO5', cashbackAmount: 5 });
+    const started = await startRecharge(app, london, {
+      rechargeAmount: 10,
+      offerId: 5,
+      discount: 5,
+      timeZone: 'Europe/London',
+    });
+    const paid = await pay(app, london.id, started.body.data.paymentId, 1000, 'paid', 'USD');
+    const captured = await capture(app, london, started.body.data.paymentId, paid.body.razorpay_payment_id);
+    assert.equal(captured.body.data.availableBalance, 15);
+  });
+
+  for (const [name, zone, sentZone, rechargeAmount, taxAmount] of [
+    ['no tax on a rupee recharge', INDIA, INDIA, 100, 0],
+    ['too little tax', INDIA, INDIA, 100, 17.99],
+    ['too much tax', INDIA, INDIA, 100, 18.01],
+    ['tax on a dollar recharge', 'Europe/London', 'Europe/London', 100, 18],
+    ['a dollar customer claiming the India zone', 'Europe/London', INDIA, 100, 18],
+  ] as const) {
+    test(`refuses ${name}`, async (t) => {
+      const app = await start(t);
+      const session = await signIn(app, { timeZone: zone });
+      assert.deepEqual((await startRecharge(app, session, { rechargeAmount, taxAmount, timeZone: sentZone })).body, {
+        status: 'fail',
+        reason: 'Tax amount does not match this recharge',
+      });
+    });
+  }
+
+  test('a dollar customer cannot pay in rupees', async (t) => {
+    const app = await start(t);
+    const london = await signIn(app, { timeZone: 'Europe/London' });
+    const { paymentId } = (await startRecharge(app, london, { rechargeAmount: 10, timeZone: 'Europe/London' })).body
+      .data;
+    const inRupees = await pay(app, london.id, paymentId, 1000, 'paid', 'INR');
+    assert.deepEqual([inRupees.statusCode, inRupees.body.reason], [400, 'Currency does not match the recharge']);
+    assert.equal((await pay(app, london.id, paymentId, 1000, 'paid', 'USD')).statusCode, 200);
+  });
+
+  test('the checkout takes one successful payment per recharge, failed tries before it aside', async (t) => {
+    const app = await start(t);
+    const session = await signIn(app);
+    const { paymentId } = (await startRecharge(app, session, { rechargeAmount: 100 })).body.data;
+    assert.deepEqual((await pay(app, session.id, paymentId, 11800, 'failed')).body, { status: 'failed' });
+    assert.equal((await pay(app, session.id, paymentId, 11800)).statusCode, 200);
+    const results = await Promise.all([0, 1, 2].map(() => pay(app, session.id, paymentId, 11800)));
+    for (const again of results) {
+      assert.deepEqual([again.statusCode, again.body.reason], [400, 'This recharge is already paid']);
+    }
+    const { n } = app.sandbox.db
+      .prepare("SELECT COUNT(*) AS n FROM gateway_payments WHERE recharge_id = ? AND status = 'paid'")
+      .get(paymentId) as { n: number };
+    assert.equal(n, 1);
+  });
+
+  for (const rechargeAmount of ['0x10', '1e3', ' 7', '7 ', '+7', '12345678901234567890123', '1,000']) {
+    test(`the amount "${rechargeAmount}" is refused, not read as a number`, async (t) => {
+      const app = await start(t);
+      const session = await signIn(app);
+      assert.deepEqual((await startRecharge(app, session, { rechargeAmount, taxAmount: 0 })).body, {
+        status: 'fail',
+        reason: 'Enter Valid Amount',
+      });
+      assert.equal(
+        (await checkCoupon(app, session, 'SAVE20', rechargeAmount as unknown as number)).body.reason,
+        'Enter Valid Amount',
+      );
+    });
+  }
+
+  test('a tax written other than as a decimal number is refused', async (t) => {
+    const app = await start(t);
+    const session = await signIn(app);
+    for (const taxAmount of ['0x12', '1.8e1', ' 18']) {
+      assert.deepEqual((await startRecharge(app, session, { rechargeAmount: 100, taxAmount })).body, {
+        status: 'fail',
+        reason: 'Enter Valid tax amount',
+      });
+    }
   });
 });

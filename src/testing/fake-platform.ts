@@ -1,4 +1,5 @@
 import { Observable, Subject, of } from 'rxjs';
+import { ClipboardService } from '../app/platform/clipboard';
 import { AppUpdateInfo, DeviceService, DevicePlatformName } from '../app/platform/device';
 import {
   DeliveredNotifications,
@@ -93,5 +94,16 @@ export class FakeDevice extends DeviceService {
   }
   async hapticsImpactLight() {
     this.calls.push('haptics');
+  }
+}
+
+/** A clipboard that keeps what was written, or refuses when `failure` is set. */
+export class FakeClipboard implements ClipboardService {
+  readonly written: string[] = [];
+  failure: Error | null = null;
+
+  async writeText(value: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.written.push(value);
   }
 }

@@ -172,7 +172,7 @@ export class ConsultationDesk {
       return fail('Insufficient balance, please recharge your wallet.');
     }
     this.move(orderId, 'FORM', 'ASK', 'queued_at');
-    if (service === 'CHAT') this.after(orderId, this.timings.acceptDelayMs, () => this.advisorAccepts(orderId));
+    if (service === 'CHAT') this.after(orderId, this.timings.acceptDelayMs, () => void this.advisorAccepts(orderId));
     else this.after(orderId, this.timings.callConnectDelayMs, () => void this.start(orderId));
     return ok();
   }
@@ -379,14 +379,23 @@ export class ConsultationDesk {
     this.cancelAll();
   }
 
-  private advisorAccepts(orderId: number): void {
+  /** The advisor takes up a queued chat now (also what the scripted advisor does after its delay). */
+  advisorAccepts(orderId: number): boolean {
+    this.cancelTimer(orderId);
     const order = this.order(orderId);
-    if (!order || !this.move(orderId, 'ASK', 'ACCEPTED_BY_CONSULTANT', 'accepted_at')) return;
+    if (
+      !order ||
+      order.service_type !== 'CHAT' ||
+      !this.move(orderId, 'ASK', 'ACCEPTED_BY_CONSULTANT', 'accepted_at')
+    ) {
+      return false;
+    }
     this.sendPush(order.customer_id, {
       title: 'Chat request accepted',
       body: `${this.advisorName(order.astrologer_id)} has accepted your chat request. Start the chat now.`,
       data: { type: 'CHAT_ORDER_STATUS', chatOrderId: String(orderId) },
     });
+    return true;
   }
 
   /** Starts the paid time: the minutes the wallet covers now (or the free minutes), then the ticker. */
@@ -411,12 +420,26 @@ export class ConsultationDesk {
     if (!started) return false;
     this.tick(orderId);
     if (order.service_type === 'CHAT') {
-      const customer = this.db.prepare('SELECT name FROM customers WHERE id = ?').get(order.customer_id) as
-        { name: string } | undefined;
-      const greeting = customer?.name ? `Namaste ${customer.name}!` : 'Namaste!';
+      const name = this.customerName(orderId, order.customer_id);
+      const greeting = name ? `Namaste ${name}!` : 'Namaste!';
       this.advisorSays(orderId, `${greeting} I am ${this.advisorName(order.astrologer_id)}. How can I help you today?`);
     }
     return true;
+  }
+
+  /** The name the customer gave on the intake form, else the account's. */
+  private customerName(orderId: number, customerId: number): string {
+    const row = this.db.prepare('SELECT intake FROM consultation_orders WHERE order_id = ?').get(orderId) as
+      { intake: string } | undefined;
+    try {
+      const intake = JSON.parse(row?.intake ?? '{}') as { customerName?: unknown };
+      if (typeof intake.customerName === 'string' && intake.customerName) return intake.customerName;
+    } catch {
+      // Fall back to the account's name.
+    }
+    const customer = this.db.prepare('SELECT name FROM customers WHERE id = ?').get(customerId) as
+      { name: string } | undefined;
+    return customer?.name ?? '';
   }
 
   /** Schedules the next minute mark; a call also ends at its own length. */

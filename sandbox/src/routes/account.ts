@@ -14,7 +14,7 @@ import {
   signedInCustomer,
   type CustomerRow,
 } from '../customers';
-import { OTP_REFUSALS } from '../otp';
+import { checkRefusal, OTP_REFUSALS, type OtpDevice } from '../otp';
 import { absoluteUrl } from '../pictures';
 import { fail, HttpError, ok, present } from '../reply';
 import { fields } from '../schema';
@@ -34,9 +34,23 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   const sandbox = app.sandbox;
   const { db, otp, now } = sandbox;
 
-  const sendMobileOtp = (c: CustomerRow): void => {
-    const code = otp.issue(c.id, 'mobile', `${c.country_code} ${c.mobile}`);
-    sandbox.announce(`[sandbox] OTP for ${c.country_code} ${c.mobile}: ${code}`);
+  /**
+   * Asks for a sign-in code for the customer's number on behalf of `device`; answers the refusal
+   * text, or undefined when a code is on its way (or, with `keep`, the live one still holds).
+   */
+  const requestMobileOtp = (c: CustomerRow, device: OtpDevice | undefined, keep: boolean): string | undefined => {
+    const outcome = otp.request(c.id, 'mobile', `${c.country_code} ${c.mobile}`, device);
+    switch (outcome.kind) {
+      case 'issued':
+        sandbox.announce(`[sandbox] OTP for ${c.country_code} ${c.mobile}: ${outcome.code}`);
+        return undefined;
+      case 'kept':
+        return keep ? undefined : OTP_REFUSALS.wait(outcome.ms);
+      case 'wait':
+        return OTP_REFUSALS.wait(outcome.ms);
+      case 'locked':
+        return OTP_REFUSALS.locked(outcome.ms);
+    }
   };
   const sendEmailOtp = (c: CustomerRow): void => {
     const code = otp.issue(c.id, 'email', c.email);
@@ -78,16 +92,12 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         platformType: present(b.platformType),
         appVersion: present(b.appVersion),
       };
-      let customer = customerByMobile(db, countryCode!, mobile!);
-      if (customer) noteDevice(db, customer.id, device);
-      else
-        customer = createCustomer(
-          db,
-          { countryCode: countryCode!, mobile: mobile!, timeZone: present(b.timeZone), ...device },
-          now(),
-        );
-      sendMobileOtp(customer);
-      return ok(pendingSignIn(customer));
+      // Nothing of an existing account changes before its code is verified: the device waits with the code.
+      const customer =
+        customerByMobile(db, countryCode!, mobile!) ??
+        createCustomer(db, { countryCode: countryCode!, mobile: mobile!, timeZone: present(b.timeZone) }, now());
+      const refusal = requestMobileOtp(customer, device, true);
+      return refusal ? fail(refusal) : ok(pendingSignIn(customer));
     },
   );
 
@@ -98,8 +108,9 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       const customer = customerById(db, request.body.userId);
       if (!customer) return fail('Customer not found');
       const outcome = otp.check(customer.id, 'mobile', request.body.otp);
-      if (outcome !== 'ok') return fail(OTP_REFUSALS[outcome]);
-      return ok(sessionRecord(customer, openSession(db, customer.id, now())));
+      if (outcome.kind !== 'ok') return fail(checkRefusal(outcome));
+      if (outcome.device) noteDevice(db, customer.id, outcome.device);
+      return ok(sessionRecord(customerById(db, customer.id)!, openSession(db, customer.id, now())));
     },
   );
 
@@ -116,11 +127,8 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!customer || customer.country_code !== b.countryCode || customer.mobile !== b.customerMobile) {
         return fail('Customer not found');
       }
-      const last = otp.issuedAt(customer.id, 'mobile');
-      const wait = last === undefined ? 0 : last + sandbox.settings.otpResendIntervalMs - now();
-      if (wait > 0) return fail(`Please wait ${Math.ceil(wait / 1000)} s before asking for a new OTP`);
-      sendMobileOtp(customer);
-      return ok();
+      const refusal = requestMobileOtp(customer, undefined, false);
+      return refusal ? fail(refusal) : ok();
     },
   );
 
@@ -177,14 +185,16 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
           email,
           passwordHash,
           timeZone: present(b.timeZone),
-          pushToken: present(b.notificationId),
-          platformType: present(b.platformType),
-          appVersion: present(b.appVersion),
         },
         now(),
       );
-      sendMobileOtp(customer);
-      return ok(pendingSignIn(customer));
+      const device = {
+        pushToken: present(b.notificationId),
+        platformType: present(b.platformType),
+        appVersion: present(b.appVersion),
+      };
+      const refusal = requestMobileOtp(customer, device, true);
+      return refusal ? fail(refusal) : ok(pendingSignIn(customer));
     },
   );
 
@@ -260,7 +270,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       // A code sent to an address the profile no longer has proves nothing about the current one.
       if (target && target.target !== customer.email) return fail(OTP_REFUSALS.expired);
       const outcome = otp.check(customer.id, 'email', request.body.otp);
-      if (outcome !== 'ok') return fail(OTP_REFUSALS[outcome]);
+      if (outcome.kind !== 'ok') return fail(checkRefusal(outcome));
       db.prepare('UPDATE customers SET email_verified = 1 WHERE id = ?').run(customer.id);
       return ok();
     },

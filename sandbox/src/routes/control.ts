@@ -71,6 +71,26 @@ const controlRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  /** Lifts a sign-in lock-out of a number and forgets its wrong codes. */
+  app.post<{ Body: { mobile: string; countryCode: string } }>(
+    '/otp/unlock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { mobile: { type: 'string' }, countryCode: { type: 'string', default: '+91' } },
+          required: ['mobile'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const customer = customerByMobile(db, request.body.countryCode, request.body.mobile);
+      if (!customer) return reply.code(404).send(fail('No customer with that number'));
+      sandbox.otp.unlock(customer.id);
+      return { status: 'success' };
+    },
+  );
+
   app.get<{ Querystring: { customerId: number } }>(
     '/otp/email',
     {
@@ -199,6 +219,8 @@ const controlRoutes: FastifyPluginAsync = async (app) => {
                   orderId: { type: 'integer', minimum: 1 },
                   astrologerId: { type: 'integer', minimum: 1 },
                   remainingTimeInMin: { type: 'number', minimum: 0 },
+                  serviceType: { type: 'string' },
+                  orderStatus: { type: 'string' },
                 },
                 required: ['orderId', 'astrologerId'],
               },
@@ -296,6 +318,20 @@ const controlRoutes: FastifyPluginAsync = async (app) => {
       sandbox.desk.endByAdvisor(request.body.orderId)
         ? { status: 'success' }
         : reply.code(404).send(fail('No running chat with that order')),
+  );
+
+  /** The advisor accepts a queued chat at once (without waiting for the scripted delay). */
+  app.post<{ Body: { orderId: number } }>(
+    '/chat/accept',
+    {
+      schema: {
+        body: { type: 'object', properties: { orderId: { type: 'integer', minimum: 1 } }, required: ['orderId'] },
+      },
+    },
+    async (request, reply) =>
+      sandbox.desk.advisorAccepts(request.body.orderId)
+        ? { status: 'success' }
+        : reply.code(404).send(fail('No queued chat with that order')),
   );
 
   /** An advisor goes offline: queued requests are cancelled and their customers told by push. */

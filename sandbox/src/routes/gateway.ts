@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../reply';
+import { DECIMAL_INTEGER, HttpError } from '../reply';
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -9,7 +9,7 @@ interface CheckoutOptions {
   amount: number;
   currency?: string;
   name?: string;
-  notes: { userId: number | string; astro_order_id: number | string };
+  notes: { userId: number; astro_order_id: number };
 }
 
 const paymentId = (): string => `pay_${Array.from({ length: 14 }, () => ALNUM[randomInt(ALNUM.length)]).join('')}`;
@@ -30,19 +30,33 @@ function parseOptions(text: string | undefined): CheckoutOptions {
   return checkedOptions(value);
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= 200;
+
+/** An id in the notes: a safe whole number, or such a number written in decimal digits. */
+const noteId = (value: unknown): number | undefined => {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && DECIMAL_INTEGER.test(value) && Number(value) >= 0 ? Number(value) : undefined;
+};
+
+/** The options as the checkout reads them, or a 400 naming what is wrong. */
 function checkedOptions(value: unknown): CheckoutOptions {
-  const options = value as Partial<CheckoutOptions> | null;
-  if (
-    !options ||
-    typeof options !== 'object' ||
-    typeof options.amount !== 'number' ||
-    !Number.isFinite(options.amount) ||
-    !options.notes ||
-    typeof options.notes !== 'object'
-  ) {
+  const options = value as Partial<Record<keyof CheckoutOptions, unknown>> | null;
+  if (!options || typeof options !== 'object' || Array.isArray(options)) {
     throw new HttpError(400, 'options need an amount and notes');
   }
-  return options as CheckoutOptions;
+  const { amount, currency, name, notes } = options;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
+    throw new HttpError(400, 'amount must be a whole number of hundredths above 0');
+  }
+  if (currency !== undefined && !isText(currency)) throw new HttpError(400, 'currency must be text');
+  if (name !== undefined && !isText(name)) throw new HttpError(400, 'name must be text');
+  const n = notes as { userId?: unknown; astro_order_id?: unknown } | null | undefined;
+  const userId = n && typeof n === 'object' ? noteId(n.userId) : undefined;
+  const orderId = n && typeof n === 'object' ? noteId(n.astro_order_id) : undefined;
+  if (userId === undefined || orderId === undefined) {
+    throw new HttpError(400, 'notes need the userId and astro_order_id as numbers');
+  }
+  return { amount, currency, name, notes: { userId, astro_order_id: orderId } };
 }
 
 function parseOrigin(text: string | undefined): string {
@@ -144,21 +158,30 @@ const gatewayRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const options = checkedOptions(request.body.options);
       const recharge = db
-        .prepare('SELECT id, customer_id, gateway_amount, status FROM recharges WHERE id = ?')
-        .get(Number(options.notes.astro_order_id)) as
-        { id: number; customer_id: number; gateway_amount: number; status: string } | undefined;
-      if (!recharge || recharge.customer_id !== Number(options.notes.userId)) {
+        .prepare('SELECT id, customer_id, currency, gateway_amount, status FROM recharges WHERE id = ?')
+        .get(options.notes.astro_order_id) as
+        { id: number; customer_id: number; currency: string; gateway_amount: number; status: string } | undefined;
+      if (!recharge || recharge.customer_id !== options.notes.userId) {
         throw new HttpError(400, 'No such recharge for this customer');
       }
-      if (recharge.status !== 'PENDING') throw new HttpError(400, 'This recharge is already paid');
       if (options.amount !== recharge.gateway_amount) throw new HttpError(400, 'Amount does not match the recharge');
+      if (options.currency !== recharge.currency) throw new HttpError(400, 'Currency does not match the recharge');
 
       const id = paymentId();
       const status = request.body.outcome;
-      db.prepare(
-        `INSERT INTO gateway_payments (id, recharge_id, customer_id, amount, currency, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, recharge.id, recharge.customer_id, options.amount, options.currency ?? '', status, now());
+      // One successful payment per recharge, however many checkouts were opened for it.
+      const recorded = db.transaction((): boolean => {
+        const paid = db
+          .prepare("SELECT 1 FROM gateway_payments WHERE recharge_id = ? AND status = 'paid'")
+          .get(recharge.id);
+        if (paid || recharge.status !== 'PENDING') return false;
+        db.prepare(
+          `INSERT INTO gateway_payments (id, recharge_id, customer_id, amount, currency, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(id, recharge.id, recharge.customer_id, options.amount, recharge.currency, status, now());
+        return true;
+      })();
+      if (!recorded) throw new HttpError(400, 'This recharge is already paid');
       return status === 'paid' ? { razorpay_payment_id: id } : { status: 'failed' };
     },
   );

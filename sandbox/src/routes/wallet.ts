@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ownCustomer, signedInCustomer, viewerId } from '../customers';
+import { ownCustomer, signedInCustomer, viewerId, type CustomerRow } from '../customers';
 import type { Db } from '../db';
 import { addEntry, balanceCents } from '../ledger';
 import { absoluteUrl, picturePath } from '../pictures';
@@ -8,13 +8,49 @@ import { fields } from '../schema';
 
 const CUSTOMERS = '/api/v1/customers';
 const MAX_RECHARGE = 100_000;
+const TAX_MISMATCH = 'Tax amount does not match this recharge';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+type Currency = 'INR' | 'USD';
+
 /** The rupee serves the two Indian zone names, compared without regard to case; the dollar all others. */
-function currencyOfZone(timeZone: string | undefined): 'INR' | 'USD' {
+export function currencyOfZone(timeZone: string | undefined): Currency {
   const zone = timeZone?.toLowerCase();
   return zone === 'asia/kolkata' || zone === 'asia/calcutta' ? 'INR' : 'USD';
 }
+
+const SIGNS: Record<Currency, string> = { INR: '₹', USD: '$' };
+
+/** GST on recharges in rupees, in percent; dollar recharges carry no tax. */
+const GST_PERCENT = 18;
+
+/** The money side of a recharge, computed here from the amount and the customer's currency alone. */
+export interface RechargeFigures {
+  currency: Currency;
+  amountCents: number;
+  /** The exact tax in hundredths (not rounded: 18 % of 33.33 is 599.94). */
+  taxCents: number;
+  /** What the checkout must charge, in hundredths: amount plus tax, halves going up. */
+  gatewayAmount: number;
+}
+
+export function rechargeFigures(currency: Currency, amountCents: number): RechargeFigures {
+  const percent = currency === 'INR' ? GST_PERCENT : 0;
+  return {
+    currency,
+    amountCents,
+    taxCents: (amountCents * percent) / 100,
+    gatewayAmount: Math.floor((amountCents * (100 + percent) + 50) / 100),
+  };
+}
+
+/** The app sends the tax unrounded or rounded to hundredths; both are within half a hundredth. */
+const taxMatches = (sent: number, figures: RechargeFigures): boolean =>
+  Math.abs(sent * 100 - figures.taxCents) <= 0.5 + 1e-6;
+
+/** The customer's recorded zone decides the currency; the zone the app sent only stands in for none. */
+const currencyOfCustomer = (customer: CustomerRow, sentZone: string | undefined): Currency =>
+  currencyOfZone(customer.time_zone || sentZone);
 
 interface CouponRow {
   id: number;
@@ -22,6 +58,8 @@ interface CouponRow {
   description: string;
   kind: 'PERCENT' | 'FLAT';
   value: number;
+  currency: Currency;
+  min_amount_cents: number;
   max_cashback_cents: number | null;
   valid_until: string;
   customer_id: number | null;
@@ -32,6 +70,7 @@ interface RechargeRow {
   customer_id: number;
   amount_cents: number;
   cashback_cents: number;
+  offer_id: number;
   status: 'PENDING' | 'COMPLETED';
   gateway_payment_id: string | null;
 }
@@ -44,10 +83,33 @@ function couponCashbackCents(coupon: CouponRow, amountCents: number): number {
   return coupon.max_cashback_cents === null ? cents : Math.min(cents, coupon.max_cashback_cents);
 }
 
-/** Why the customer may not use the coupon, or undefined when they may. */
-function couponRefusal(coupon: CouponRow | undefined, customerId: number, now: number): string | undefined {
-  if (!coupon || (coupon.customer_id !== null && coupon.customer_id !== customerId)) return 'Invalid coupon code';
-  if (coupon.valid_until < today(now)) return 'This coupon code has expired';
+/** Refusals of a coupon, as the app shows them. */
+export const COUPON_REFUSALS = {
+  invalid: 'Invalid coupon code',
+  expired: 'This coupon code has expired',
+  used: 'You have already used this coupon code',
+  currency: (coupon: CouponRow) => `This coupon code is valid only for recharges in ${coupon.currency}`,
+  minimum: (coupon: CouponRow) =>
+    `This coupon code needs a recharge of at least ${SIGNS[coupon.currency]} ${fromCents(coupon.min_amount_cents)}`,
+};
+
+/** Why the customer may not use the coupon on a recharge of `amountCents` in `currency`, or undefined. */
+function couponRefusal(
+  db: Db,
+  coupon: CouponRow | undefined,
+  recharge: { customerId: number; currency: Currency; amountCents: number },
+  now: number,
+): string | undefined {
+  if (!coupon || (coupon.customer_id !== null && coupon.customer_id !== recharge.customerId)) {
+    return COUPON_REFUSALS.invalid;
+  }
+  if (coupon.valid_until < today(now)) return COUPON_REFUSALS.expired;
+  const used = db
+    .prepare('SELECT 1 FROM coupon_uses WHERE customer_id = ? AND coupon_id = ?')
+    .get(recharge.customerId, coupon.id);
+  if (used) return COUPON_REFUSALS.used;
+  if (coupon.currency !== recharge.currency) return COUPON_REFUSALS.currency(coupon);
+  if (recharge.amountCents < coupon.min_amount_cents) return COUPON_REFUSALS.minimum(coupon);
   return undefined;
 }
 
@@ -160,19 +222,22 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
       if (amount === undefined) return fail('Enter Valid Amount');
       const tax = amountOf(b.taxAmount);
       if (tax === undefined || tax < 0) return fail('Enter Valid tax amount');
-      const amountCents = toCents(amount);
+      const figures = rechargeFigures(currencyOfCustomer(customer, present(b.timeZone)), toCents(amount));
+      if (!taxMatches(tax, figures)) return fail(TAX_MISMATCH);
 
       let allowedCents: number;
       if (b.offerId === -1) {
-        allowedCents = packCashbackCents(db, currencyOfZone(present(b.timeZone)), amountCents);
+        allowedCents = packCashbackCents(db, figures.currency, figures.amountCents);
       } else {
         const coupon = db.prepare('SELECT * FROM coupons WHERE id = ?').get(b.offerId) as CouponRow | undefined;
         const checked = db
           .prepare('SELECT 1 FROM coupon_checks WHERE customer_id = ? AND coupon_id = ?')
           .get(customer.id, b.offerId);
-        const refusal = checked ? couponRefusal(coupon, customer.id, now()) : 'Invalid coupon code';
+        const refusal = checked
+          ? couponRefusal(db, coupon, { customerId: customer.id, ...figures }, now())
+          : COUPON_REFUSALS.invalid;
         if (refusal) return fail(refusal);
-        allowedCents = couponCashbackCents(coupon!, amountCents);
+        allowedCents = couponCashbackCents(coupon!, figures.amountCents);
       }
       // The cashback the app announced, but never more than the pack or coupon grants.
       const askedCents = toCents(amountOf(b.discount) ?? 0);
@@ -180,11 +245,19 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
 
       const { lastInsertRowid } = db
         .prepare(
-          `INSERT INTO recharges (customer_id, amount_cents, tax_amount, gateway_amount, cashback_cents, offer_id, status,
-             created_at) VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?)`,
+          `INSERT INTO recharges (customer_id, currency, amount_cents, tax_amount, gateway_amount, cashback_cents,
+             offer_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'PENDING', ?)`,
         )
-        // The gateway is asked for the total in hundredths, rounded exactly as the app rounds it.
-        .run(customer.id, amountCents, tax, Math.round(100 * (amount + tax)), cashbackCents, b.offerId, now());
+        .run(
+          customer.id,
+          figures.currency,
+          figures.amountCents,
+          Math.round(figures.taxCents) / 100,
+          figures.gatewayAmount,
+          cashbackCents,
+          b.offerId,
+          now(),
+        );
       return ok({ paymentId: Number(lastInsertRowid) });
     },
   );
@@ -221,7 +294,15 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
           { ...entry, amountCents: recharge.amount_cents, expenseType: 'ADD', description: 'Wallet recharge' },
           now(),
         );
-        if (recharge.cashback_cents > 0) {
+        // A coupon's cashback goes to the first of its recharges captured; a second one only adds its amount.
+        const couponUsed =
+          recharge.offer_id === -1 ||
+          db
+            .prepare(
+              'INSERT OR IGNORE INTO coupon_uses (customer_id, coupon_id, recharge_id, used_at) VALUES (?, ?, ?, ?)',
+            )
+            .run(customer.id, recharge.offer_id, recharge.id, now()).changes === 1;
+        if (recharge.cashback_cents > 0 && couponUsed) {
           addEntry(
             db,
             {
@@ -243,7 +324,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { amount: string; couponCode: string; customerId: number } }>(
+  app.post<{ Body: { amount: string; couponCode: string; customerId: number; timezone: string } }>(
     `${CUSTOMERS}/check-coupon-availability`,
     {
       schema: {
@@ -260,7 +341,13 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
       if (amount === undefined) return fail('Enter Valid Amount');
       // Codes match exactly: one typed with blanks around it is simply another, unknown code.
       const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(b.couponCode) as CouponRow | undefined;
-      const refusal = couponRefusal(coupon, customer.id, now());
+      const currency = currencyOfCustomer(customer, present(b.timezone));
+      const refusal = couponRefusal(
+        db,
+        coupon,
+        { customerId: customer.id, currency, amountCents: toCents(amount) },
+        now(),
+      );
       if (refusal) return fail(refusal);
       db.prepare(
         `INSERT INTO coupon_checks (customer_id, coupon_id, checked_at) VALUES (?, ?, ?)

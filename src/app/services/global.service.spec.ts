@@ -2,12 +2,13 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule, MenuController, ToastController } from '@ionic/angular';
+import { fakeApiService, provideFakeApi } from '../../testing/fake-api';
 import { FakeDevice } from '../../testing/fake-platform';
 import { provideFakeStorage } from '../../testing/fake-storage';
+import { settled } from '../../testing/held';
 import { DeviceService } from '../platform/device';
-import { ApiService } from './api.service';
 import { CommonEvent } from './events';
-import { GlobalService, pickRunning } from './global.service';
+import { GENERIC_ERROR, GlobalService, pickRunning } from './global.service';
 import { RunningConsultation } from './models';
 
 @Component({ template: '', standalone: true })
@@ -16,11 +17,7 @@ class BlankComponent {}
 function setup() {
   const device = new FakeDevice();
   const storage = provideFakeStorage();
-  const api = {
-    getWalletTransaction: vi.fn(),
-    getRunningCallChat: vi.fn(),
-    userStatusForCallChat: vi.fn(),
-  };
+  const api = fakeApiService();
   const menu = {
     enable: vi.fn(async () => undefined),
     close: vi.fn(async () => true),
@@ -43,18 +40,13 @@ function setup() {
       ]),
       ...storage.providers,
       { provide: DeviceService, useValue: device },
-      { provide: ApiService, useValue: api },
+      provideFakeApi(api),
       { provide: MenuController, useValue: menu },
       { provide: ToastController, useValue: toastCtrl },
     ],
   });
   const gS = TestBed.inject(GlobalService);
   return { gS, device, storage, api, menu, toasts, router: TestBed.inject(Router) };
-}
-
-/** Resolves with the value, or with "pending" when the promise has not settled after a few ticks. */
-async function settled<T>(promise: Promise<T>): Promise<T | 'pending'> {
-  return Promise.race([promise, new Promise<'pending'>((r) => setTimeout(() => r('pending'), 20))]);
 }
 
 describe('GlobalService', () => {
@@ -185,6 +177,12 @@ describe('GlobalService', () => {
     it.each([
       ['a "fail" reply', () => Promise.resolve({ status: 'fail' })],
       ['a reply without status', () => Promise.resolve({})],
+      ['a "success" without availableBalance', () => Promise.resolve({ status: 'success', data: [] })],
+      [
+        'a "success" whose balance is not a number',
+        () => Promise.resolve({ status: 'success', availableBalance: 'lots' }),
+      ],
+      ['a "success" with a null balance', () => Promise.resolve({ status: 'success', availableBalance: null })],
       ['a transport failure', () => Promise.reject(new Error('offline'))],
     ])('after %s keeps the balance and never continues the caller', async (_case, reply) => {
       const { gS, api } = setup();
@@ -194,6 +192,18 @@ describe('GlobalService', () => {
       expect(await settled(gS.getWalletBalance(0, 0))).toBe('pending');
       expect(await gS.readWalletBalance(0, 0)).toBeNull();
       expect(gS.userBalance()).toBe(10);
+    });
+
+    it.each([
+      [0, 0],
+      ['125.50', 125.5],
+    ])('takes the balance %j as %s', async (availableBalance, shown) => {
+      const { gS, api } = setup();
+      gS.setUserData({ id: 42 });
+      gS.setUserBalance(10);
+      api.getWalletTransaction.mockResolvedValue({ status: 'success', availableBalance } as never);
+      expect(await gS.readWalletBalance(0, 0)).not.toBeNull();
+      expect(gS.userBalance()).toBe(shown);
     });
 
     it('does not ask for the running consultation while signed out', async () => {
@@ -248,6 +258,27 @@ describe('GlobalService', () => {
       expect(toasts).toEqual([
         expect.objectContaining({ message: 'Astrologer is busy', cssClass: 'error-toast', duration: 500 }),
       ]);
+    });
+  });
+
+  describe('presentErrorToast', () => {
+    it.each([
+      ['a reason', 'Astrologer is busy', 'Astrologer is busy'],
+      ['an empty reason', '', GENERIC_ERROR],
+      ['a blank reason', '   ', GENERIC_ERROR],
+      ['no reason', undefined, GENERIC_ERROR],
+      ['a null reason', null, GENERIC_ERROR],
+    ])('shows %s as %j', async (_case, message, shown) => {
+      const { gS, toasts } = setup();
+      await gS.presentErrorToast(message);
+      expect(toasts).toEqual([expect.objectContaining({ message: shown, cssClass: 'error-toast' })]);
+    });
+
+    it('shows the generic message for a refused profile start check without reason', async () => {
+      const { gS, api, toasts } = setup();
+      api.userStatusForCallChat.mockResolvedValue({ status: 'fail' });
+      expect(await gS.userStatusForCallChat(5, 9)).toBe(false);
+      expect(toasts).toEqual([expect.objectContaining({ message: GENERIC_ERROR, cssClass: 'error-toast' })]);
     });
   });
 

@@ -44,6 +44,16 @@ export interface ConsultantListRequest {
 
 const APP_LOGO = '/assets/images/app_logo.svg';
 
+/** The error toast's text when the server refused without saying why. */
+export const GENERIC_ERROR = 'Something went wrong, please try again';
+
+/** A balance as the server may write it: a finite number, or decimal text; null for anything else. */
+export function balanceOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}
+
 /** A promise that never settles: the continuation of a caller whose request failed never runs. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -252,8 +262,13 @@ export class GlobalService {
     return this.toast({ message, duration: 500, cssClass: 'success-toast' });
   }
 
-  presentErrorToast(message: string): Promise<void> {
-    return this.toast({ message, duration: 500, cssClass: 'error-toast' });
+  /**
+   * The red toast. A refusal without a reason (empty, absent or not text) shows `GENERIC_ERROR`
+   * rather than an empty toast.
+   */
+  presentErrorToast(message: string | null | undefined): Promise<void> {
+    const text = typeof message === 'string' && message.trim() !== '' ? message : GENERIC_ERROR;
+    return this.toast({ message: text, duration: 500, cssClass: 'error-toast' });
   }
 
   presentToastBusy(header: string, message: string): Promise<void> {
@@ -478,7 +493,10 @@ export class GlobalService {
     return reply ?? never<WalletBalanceReply>();
   }
 
-  /** Like `getWalletBalance` but always settles: the reply on "success", else null. */
+  /**
+   * Like `getWalletBalance` but always settles: the reply on "success", else null. A "success"
+   * without a readable `availableBalance` counts as a bad reply: the balance shown stays.
+   */
   async readWalletBalance(pageNo: number, pageSize: number): Promise<WalletBalanceReply | null> {
     try {
       const reply = (await this.http.getWalletTransaction({
@@ -487,8 +505,9 @@ export class GlobalService {
         pageSize,
         projectId: this.projectId,
       })) as WalletBalanceReply;
-      if (!isSuccess(reply)) return null;
-      this._userBalance.set(Number(reply.availableBalance ?? 0));
+      const balance = isSuccess(reply) ? balanceOf(reply.availableBalance) : null;
+      if (balance === null) return null;
+      this._userBalance.set(balance);
       return reply;
     } catch {
       return null;
@@ -567,7 +586,7 @@ export class GlobalService {
       return never();
     }
     if (isSuccess(reply)) return true;
-    void this.presentErrorToast(String(reply?.reason ?? ''));
+    void this.presentErrorToast(reply?.reason);
     return false;
   }
 }

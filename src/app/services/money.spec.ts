@@ -1,4 +1,14 @@
-import { cashbackFor, gatewayAmount, gstFor, isValidAmount, plainForm, thousandsGrouped, twoDecimals } from './money';
+import {
+  MAX_RECHARGE_AMOUNT,
+  cashbackFor,
+  gatewayAmount,
+  gstFor,
+  isValidAmount,
+  plainForm,
+  rechargeAmountError,
+  thousandsGrouped,
+  twoDecimals,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -43,6 +53,52 @@ describe('money', () => {
     ['plainForm', (18 * 33.33) / 100, '5.9994'],
   ] as const)('%s shows %s as %s', (format, value, text) => {
     expect({ twoDecimals, thousandsGrouped, plainForm }[format](value)).toBe(text);
+  });
+
+  describe('never in exponent notation', () => {
+    const big = 12345678901234567890123; // 23 digits, as typed into the custom amount
+    it.each([
+      ['twoDecimals', 1e21, '1000000000000000000000.00'],
+      ['twoDecimals', big, '12345678901234568000000.00'],
+      ['twoDecimals', 1e-7, '0.00'],
+      ['twoDecimals', -0, '0.00'],
+      ['twoDecimals', -0.001, '0.00'],
+      ['twoDecimals', Number.MAX_SAFE_INTEGER, '9007199254740991.00'],
+      ['thousandsGrouped', 1e21, '1,000,000,000,000,000,000,000.00'],
+      ['thousandsGrouped', big * 1.18, '14,567,901,103,456,789,000,000.00'],
+      ['thousandsGrouped', 118000, '118,000.00'],
+      ['thousandsGrouped', 1e-9, '0.00'],
+      ['thousandsGrouped', 999.995, '1,000.00'],
+      ['plainForm', 1e21, '1000000000000000000000'],
+      ['plainForm', big, '12345678901234568000000'],
+      ['plainForm', Number.MAX_SAFE_INTEGER, '9007199254740991'],
+      ['twoDecimals', -5, '-5.00'],
+      ['plainForm', 5e-7 * 3, '0.0000015'],
+      ['plainForm', 1e-7, '0.0000001'],
+      ['plainForm', 0.000001, '0.000001'],
+      ['plainForm', 0.1 + 0.2, '0.3'],
+      ['plainForm', 100000, '100000'],
+      ['plainForm', -0, '0'],
+    ] as const)('%s shows %s as %s', (format, value, text) => {
+      const shown = { twoDecimals, thousandsGrouped, plainForm }[format](value);
+      expect(shown).toBe(text);
+      expect(shown).not.toMatch(/e/i);
+    });
+  });
+
+  it.each([
+    [100, null],
+    [MAX_RECHARGE_AMOUNT, null],
+    [62.5, null],
+    [0, 'Enter Valid Amount'],
+    [-5, 'Enter Valid Amount'],
+    [null, 'Enter Valid Amount'],
+    [MAX_RECHARGE_AMOUNT + 1, 'Enter an amount up to ₹ 100000'],
+    [100000.01, 'Enter an amount up to ₹ 100000'],
+    [12345678901234567890123, 'Enter an amount up to ₹ 100000'],
+    [Number.POSITIVE_INFINITY, 'Enter Valid Amount'],
+  ])('a recharge of %s is refused with %j', (amount, message) => {
+    expect(rechargeAmountError(amount, '₹')).toBe(message);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakePaymentCheckout, FakeWalletApi, FakeWalletGlobal, provideWalletFakes } from '../../testing/wallet-fakes';
+import { FakeApiService } from '../../testing/fake-api';
+import { FakePaymentCheckout, checkoutFixture } from '../../testing/fake-checkout';
+import { FakeGlobalService } from '../../testing/fake-global';
 import { CheckoutResult } from '../platform/checkout';
 import { ApiReply } from './models';
 import {
@@ -13,8 +15,8 @@ import {
 } from './wallet-recharge-checkout';
 
 describe('WalletRechargeCheckout', () => {
-  let gS: FakeWalletGlobal;
-  let api: FakeWalletApi;
+  let gS: FakeGlobalService;
+  let api: FakeApiService;
   let checkout: FakePaymentCheckout;
   let flow: WalletRechargeCheckout;
   let sheet: RechargeSheet & { dismiss: ReturnType<typeof vi.fn> };
@@ -28,7 +30,7 @@ describe('WalletRechargeCheckout', () => {
   });
 
   beforeEach(() => {
-    const fakes = provideWalletFakes();
+    const fakes = checkoutFixture();
     ({ gS, api, checkout } = fakes);
     api.replies.initiateWalletRecharge = { status: 'success', data: { paymentId: 901 } };
     TestBed.configureTestingModule({ providers: fakes.providers });
@@ -127,6 +129,18 @@ describe('WalletRechargeCheckout', () => {
         expect(api.requests.initiateWalletRecharge).toEqual([]);
       },
     );
+  });
+
+  it.each([
+    ['India', 'Asia/Kolkata', 'Enter an amount up to ₹ 100000'],
+    ['elsewhere', 'Europe/London', 'Enter an amount up to $ 100000'],
+  ])('refuses an amount above the server limit %s without a request', async (_case, zone, message) => {
+    gS.setZone(zone);
+    await flow.proceedPay(sheet, quote({ amount: 100_000.5, gst: 0 }));
+
+    expect(gS.presentErrorToast).toHaveBeenCalledWith(message);
+    expect(api.requests.initiateWalletRecharge).toEqual([]);
+    expect(sheet.dismiss).not.toHaveBeenCalled();
   });
 
   describe('payWithRazorpay', () => {

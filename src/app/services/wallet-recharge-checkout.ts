@@ -3,7 +3,7 @@ import { CheckoutOptions, CheckoutResult, PaymentCheckout } from '../platform/ch
 import { ApiService } from './api.service';
 import { GlobalService } from './global.service';
 import { ApiReply, RechargePack, isSuccess } from './models';
-import { gatewayAmount, isValidAmount } from './money';
+import { gatewayAmount, rechargeAmountError } from './money';
 
 /** What a screen hands over at "Proceed to Pay"; amounts in the wallet's currency, unrounded. */
 export interface RechargeQuote {
@@ -50,13 +50,16 @@ export class WalletRechargeCheckout {
 
   /**
    * "Proceed to Pay". Starts the recharge with the quote as it stands now; on success closes
-   * `sheet` and goes on to the checkout. A call while a recharge is in flight does nothing, so a
+   * `sheet` and goes on to the checkout. An amount not above 0 or above the server's limit is
+   * refused with the error toast and nothing is sent. A call while a recharge is in flight does nothing, so a
    * double tap can never open two checkouts or capture twice.
    */
   async proceedPay(sheet: RechargeSheet, quote: RechargeQuote): Promise<void> {
     if (this._inFlight()) return;
-    if (!isValidAmount(quote.amount)) {
-      void this.gS.presentErrorToast('Enter Valid Amount');
+    // An amount the server would refuse is refused here, before a recharge is opened for it.
+    const refusal = rechargeAmountError(quote.amount, this.gS.currencySign());
+    if (refusal !== null) {
+      void this.gS.presentErrorToast(refusal);
       return;
     }
     const held: RechargeQuote = { ...quote };

@@ -10,6 +10,8 @@ import { PhoneInputComponent } from './phone-input/phone-input.component';
 import { SignInCodeComponent } from './sign-in/sign-in-code.component';
 import { SignInNumberComponent } from './sign-in/sign-in-number.component';
 import { SignInBannerComponent, SignInBrandComponent } from './sign-in/sign-in-parts.component';
+import { LottiePlayerModule } from './lottie-player/lottie-player.module';
+import { StarRatingModule } from './star-rating/star-rating.module';
 import { TimeagoPipeModule } from './timeago-pipe.module';
 
 /** The widgets that many screens share. Page modules import it; it provides no service. */
@@ -32,6 +34,8 @@ import { TimeagoPipeModule } from './timeago-pipe.module';
     NgOtpInputComponent,
     CountdownComponent,
     TimeagoPipeModule,
+    StarRatingModule,
+    LottiePlayerModule,
     PhoneInputComponent,
     BirthDateTimePicker,
     SignInNumberComponent,

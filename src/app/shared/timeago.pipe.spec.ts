@@ -20,6 +20,19 @@ describe('TimeagoPipe', () => {
     expect(pipe.transform(value)).toBe(phrase);
   });
 
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['blank text', '  '],
+    ['text that is no date', 'yesterday-ish'],
+    ['NaN', Number.NaN],
+    ['an invalid Date', new Date('nope')],
+    ['an object', { createdAt: 1 } as unknown as string],
+  ])('gives an empty phrase for %s', (_case, value) => {
+    expect(pipe.transform(value)).toBe('');
+  });
+
   it('gives the same phrase for the same value until the value changes', () => {
     const first = pipe.transform('2026-03-01T11:55:00');
     expect(pipe.transform('2026-03-01T11:55:00')).toBe(first);

@@ -1,12 +1,9 @@
 import { Component, NgModule, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
-import {
-  FakePaymentCheckout,
-  FakeWalletApi,
-  FakeWalletGlobal,
-  provideWalletFakes,
-} from '../../../testing/wallet-fakes';
+import { FakeApiService } from '../../../testing/fake-api';
+import { FakePaymentCheckout, checkoutFixture } from '../../../testing/fake-checkout';
+import { FakeGlobalService } from '../../../testing/fake-global';
 import { CheckoutResult } from '../../platform/checkout';
 import { LowBalanceComponentModule } from './low-balance.module';
 
@@ -50,8 +47,8 @@ const button = (label: string) =>
   );
 
 describe('LowBalanceComponent in a host', () => {
-  let gS: FakeWalletGlobal;
-  let api: FakeWalletApi;
+  let gS: FakeGlobalService;
+  let api: FakeApiService;
   let checkout: FakePaymentCheckout;
   let fixture: ComponentFixture<LowBalanceTestHostComponent>;
   let host: LowBalanceTestHostComponent;
@@ -68,7 +65,7 @@ describe('LowBalanceComponent in a host', () => {
   }
 
   beforeEach(() => {
-    const fakes = provideWalletFakes();
+    const fakes = checkoutFixture();
     ({ gS, api, checkout } = fakes);
     api.replies.getRechargeAmount = {
       status: 'success',

@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
 import { RechargePack, isSuccess } from '../../services/models';
-import { cashbackFor, gstFor, plainForm, thousandsGrouped } from '../../services/money';
+import { cashbackFor, gstFor, plainForm, rechargeAmountError, thousandsGrouped } from '../../services/money';
 import { RechargeSheet, WalletRechargeCheckout, selectByAmount } from '../../services/wallet-recharge-checkout';
 import { isIndiaZone } from '../../services/zone';
 import { lowBalancePacks } from './low-balance-list';
@@ -87,7 +87,13 @@ export class LowBalanceComponent implements OnInit, OnDestroy {
     this.discount.set(cashbackFor(pack.amount, pack.discount));
   }
 
+  /** "Add Balance": the summary, unless the amount is above what the server accepts. */
   rechargeWallet(): void {
+    const refusal = rechargeAmountError(this.selectedAmt(), this.gS.currencySign());
+    if (refusal !== null) {
+      void this.gS.presentErrorToast(refusal);
+      return;
+    }
     this.gst.set(gstFor(this.selectedAmt(), this.gS.timeZone()));
     this.isproceedPay.set(true);
   }

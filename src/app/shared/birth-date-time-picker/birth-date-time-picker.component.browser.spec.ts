@@ -120,13 +120,34 @@ describe('BirthDateTimePicker in a form', () => {
     await vi.waitFor(() => expect(sheet()).toBeNull());
     await fixture.whenStable();
     expect(host.birthTime.value).toBe('07:30 PM');
-    expect(host.pickedTime()).toBe('12:15 AM');
+    expect(host.pickedTime()).toBe('07:30 PM');
 
     datetime = await open(1, `${host.maxDate}T19:30:00`);
     turn(datetime, `${host.maxDate}T12:00:00`);
     await set();
     expect(host.birthTime.value).toBe('12:00 PM');
   });
+
+  it.each([
+    ['a field with a date', '31/12/1990', '1990-12-31T00:00:00'],
+    ['an empty field', '', null],
+  ])(
+    'forgets a pick abandoned by a tap outside on %s: reopened, "Set" keeps the field',
+    async (_case, text, preset) => {
+      host.birthDate.setValue(text);
+      let datetime = await open(0, preset);
+      turn(datetime, '1985-08-12T00:00:00');
+      await sheet()!.closest('ion-modal')!.dismiss(undefined, 'backdrop');
+      await vi.waitFor(() => expect(sheet()).toBeNull());
+      await fixture.whenStable();
+      expect(host.birthDate.value).toBe(text);
+
+      datetime = await open(0, preset);
+      await set();
+      expect(host.birthDate.value).toBe(text);
+      expect(fields()[0].value).toBe(text);
+    },
+  );
 
   it('offers no day after the latest entry', async () => {
     const datetime = await open(0);

@@ -7,7 +7,9 @@ import { EmptySetRule, PickerMode, localDay, wheelPreset, writtenFromWheel, writ
  * A read-only field bound to one text control of the host's form, and the bottom sheet behind it
  * with a date or a time wheel and "Set". The control changes only through "Set": to the pending
  * pick (`picked`, held by the host and replaced by every turn of the wheel), or, with nothing
- * picked, as the host's empty Set rule says. Closing the sheet any other way writes nothing.
+ * picked, as the host's empty Set rule says. Closing the sheet any other way writes nothing, and
+ * the pick it abandoned is forgotten: the pending pick goes back to the field's text, so a later
+ * "Set" without a turn of the wheel keeps what the field shows.
  */
 @Component({
   selector: 'app-birth-date-time-picker',
@@ -52,7 +54,9 @@ export class BirthDateTimePicker implements ControlValueAccessor {
   }
 
   protected open(): void {
-    if (!this.disabled()) this.isOpen.set(true);
+    if (this.disabled()) return;
+    this.picked.set(this.text());
+    this.isOpen.set(true);
   }
 
   /** Once the sheet is shown, the new wheel starts from the control's text when that reads. */
@@ -80,9 +84,10 @@ export class BirthDateTimePicker implements ControlValueAccessor {
     this.onTouched();
   }
 
-  /** Runs whenever the sheet has closed: the wheel goes with it, an unconfirmed position is dropped. */
+  /** Runs whenever the sheet has closed: the wheel goes with it, an unconfirmed pick is dropped. */
   protected cancelDateTimeMOdal(): void {
     this.isOpen.set(false);
     this.preset.set(null);
+    this.picked.set(this.text());
   }
 }

@@ -1,7 +1,10 @@
-import { Component, input, output } from '@angular/core';
-import { OTP_INPUT_CONFIG, RESEND_COUNTDOWN, SignInCodeStep } from './sign-in-flow';
+import { Component, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
+import { OTP_INPUT_CONFIG, RESEND_COUNTDOWN, SignInCodeStep, focusFirstCodeBox } from './sign-in-flow';
 
-/** The code step as the OTP page and the login sheet show it, below their own top control. */
+/**
+ * The code step as the OTP page and the login sheet show it, below their own top control. The
+ * first code box takes the focus as soon as the step is shown.
+ */
 @Component({
   selector: 'app-sign-in-code',
   templateUrl: './sign-in-code.component.html',
@@ -16,4 +19,15 @@ export class SignInCodeComponent {
 
   protected readonly otpInputConfig = OTP_INPUT_CONFIG;
   protected readonly countdownConfig = RESEND_COUNTDOWN;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    afterNextRender(() => this.focusFirstBox());
+  }
+
+  /** Puts the caret in the first code box (again: a page transition may have taken it away). */
+  focusFirstBox(): void {
+    focusFirstCodeBox(this.host.nativeElement);
+  }
 }

@@ -1,10 +1,9 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { fakeApiService, provideFakeApi } from '../../../testing/fake-api';
+import { fakeGlobalService, provideFakeGlobal } from '../../../testing/fake-global';
+import { held } from '../../../testing/held';
 import { FakeDevice } from '../../../testing/fake-platform';
 import { DeviceService } from '../../platform/device';
-import { ApiService } from '../../services/api.service';
-import { GlobalService } from '../../services/global.service';
-import { ApiReply } from '../../services/models';
 import { PushService } from '../../services/push.service';
 import { PhoneValue } from '../phone-input/phone-value';
 import { SIGN_IN_INCOMPLETE, SignInCodeStep, SignInNumberStep, nationalNumber } from './sign-in-flow';
@@ -12,33 +11,14 @@ import { SIGN_IN_INCOMPLETE, SignInCodeStep, SignInNumberStep, nationalNumber } 
 const PENDING = { id: 7, countryCode: '+91', mobileNo: '9876543210' };
 const SESSION = { id: 7, authToken: 'tok', name: 'Asha', timeZone: 'Asia/Kolkata' };
 
-type Reply = ApiReply | Error | (() => Promise<ApiReply>);
-
 function setup(options: { platform?: 'web' | 'android' | 'ios'; pushRefused?: boolean } = {}) {
-  const replies: Record<string, Reply> = {};
-  const requests: Record<string, Record<string, unknown>[]> = {};
-  const answer = (name: string) => async (request: Record<string, unknown>) => {
-    (requests[name] ??= []).push(request);
-    const reply = replies[name] ?? { status: 'success' };
-    if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply() : reply;
-  };
-  const api = {
-    userMobileLogin: answer('userMobileLogin'),
-    verifyOtp: answer('verifyOtp'),
-    sendOtp: answer('sendOtp'),
-  };
+  const api = fakeApiService();
+  const { replies, requests } = api;
   const calls: string[] = [];
-  const gS = {
-    timeZone: signal('Asia/Kolkata'),
-    platformType: signal('ANDROID'),
-    appVersion: signal('1.0.0'),
-    notificationId: signal<string | null>(null),
-    projectId: 1,
-    presentToast: vi.fn(async (m: string) => void calls.push(`toast ${m}`)),
-    presentErrorToast: vi.fn(async (m: string) => void calls.push(`error ${m}`)),
-    signIn: vi.fn(async () => void calls.push('signIn')),
-  };
+  const gS = fakeGlobalService({ userData: null });
+  gS.presentToast.mockImplementation(async (m) => void calls.push(`toast ${m}`));
+  gS.presentErrorToast.mockImplementation(async (m) => void calls.push(`error ${m}`));
+  gS.signIn.mockImplementation(async () => void calls.push('signIn'));
   const pushService = {
     addListeners: vi.fn(() => void calls.push('addListeners')),
     registerNotifications: vi.fn(async () => {
@@ -52,8 +32,8 @@ function setup(options: { platform?: 'web' | 'android' | 'ios'; pushRefused?: bo
     providers: [
       SignInNumberStep,
       SignInCodeStep,
-      { provide: ApiService, useValue: api },
-      { provide: GlobalService, useValue: gS },
+      provideFakeApi(api),
+      provideFakeGlobal(gS),
       { provide: PushService, useValue: pushService },
       { provide: DeviceService, useValue: device },
     ],
@@ -74,13 +54,6 @@ const phone = (e164: string, dialCode = '+91', number = e164.slice(dialCode.leng
   dialCode,
   number,
 });
-
-/** A reply that stays open until `release` is called, as a slow server would. */
-function held(reply: ApiReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: async () => (await gate, reply), release: () => release() };
-}
 
 describe('nationalNumber', () => {
   it.each([
@@ -108,7 +81,7 @@ describe('SignInNumberStep', () => {
     numberStep.mobileNo.set(value);
     expect(await numberStep.login()).toBeNull();
     expect([numberStep.loginError(), numberStep.errorMsg()]).toEqual([true, message]);
-    expect(requests['userMobileLogin']).toBeUndefined();
+    expect(requests['userMobileLogin']).toEqual([]);
   });
 
   it.each([

@@ -25,6 +25,11 @@ export const OTP_INPUT_CONFIG = {
   },
 };
 
+/** Puts the caret in the first of the code boxes under `root`, as every code entry opens. */
+export function focusFirstCodeBox(root: ParentNode | null | undefined): void {
+  root?.querySelector<HTMLInputElement>('ng-otp-input input')?.focus();
+}
+
 /** The resend countdown: whole seconds from 10. */
 export const RESEND_COUNTDOWN = { leftTime: 10, format: 's' } as const;
 

@@ -1,6 +1,7 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, viewChild } from '@angular/core';
 import { GlobalService } from '../../../services/global.service';
 import { BannerKeyboardRule } from '../../../shared/sign-in/banner-keyboard-rule';
+import { SignInCodeComponent } from '../../../shared/sign-in/sign-in-code.component';
 import { SignInCodeStep, asPendingSignIn } from '../../../shared/sign-in/sign-in-flow';
 
 /** Second sign-in step: the code sent to the pending number; a verified code signs in and goes home. */
@@ -15,6 +16,7 @@ export class EnterOtpPage implements OnDestroy {
   private readonly gS = inject(GlobalService);
   protected readonly step = inject(SignInCodeStep);
   private readonly keyboardRule = new BannerKeyboardRule(() => document.getElementById('fixedElement2'));
+  private readonly codeEntry = viewChild(SignInCodeComponent);
 
   constructor() {
     this.step.pending.set(asPendingSignIn(this.gS.getNavigationExtras()?.['userData']));
@@ -26,6 +28,7 @@ export class EnterOtpPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.keyboardRule.record();
+    this.codeEntry()?.focusFirstBox();
   }
 
   ngOnDestroy(): void {

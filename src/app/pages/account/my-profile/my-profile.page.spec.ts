@@ -1,9 +1,9 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { fakeApiService, provideFakeApi } from '../../../../testing/fake-api';
+import { fakeGlobalService, provideFakeGlobal } from '../../../../testing/fake-global';
+import { held } from '../../../../testing/held';
 import { CameraService, CapturedPhoto } from '../../../platform/camera';
-import { ApiService } from '../../../services/api.service';
-import { GlobalService } from '../../../services/global.service';
-import { ApiReply, CustomerDetail } from '../../../services/models';
+import { CustomerDetail } from '../../../services/models';
 import { MyProfilePageModule } from './my-profile.module';
 import { MyProfilePage, UPLOAD_FAILED, profileFormValue } from './my-profile.page';
 
@@ -31,28 +31,11 @@ const SPARSE: CustomerDetail = {
   customerProfilePic: null,
 };
 
-type Reply = ApiReply | Error | (() => Promise<ApiReply>);
-
 function setup() {
-  const replies: Record<string, Reply> = { getUserById: { status: 'success', data: RECORD } };
-  const requests: Record<string, unknown[]> = {};
-  const answer = (name: string) => async (request: unknown) => {
-    (requests[name] ??= []).push(request);
-    const reply = replies[name] ?? { status: 'success' };
-    if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply() : reply;
-  };
-  const api = Object.fromEntries(
-    ['getUserById', 'updateProfile', 'imageUpload', 'sendEmailOtp', 'verifyEmailOtp'].map((n) => [n, answer(n)]),
-  );
-  const gS = {
-    userData: signal({ id: 42, name: 'Asha' }),
-    presentToast: vi.fn(async () => undefined),
-    presentErrorToast: vi.fn(async () => undefined),
-    navigate: vi.fn(async () => true),
-    backLocation: vi.fn(),
-    updateProfilePic: vi.fn(async () => undefined),
-  };
+  const api = fakeApiService();
+  const { replies, requests } = api;
+  replies.getUserById = { status: 'success', data: RECORD };
+  const gS = fakeGlobalService({ userData: { id: 42, name: 'Asha' } });
   const camera = { photo: null as CapturedPhoto | null | Error };
   const cameraService = {
     takePhoto: vi.fn(async () => {
@@ -62,21 +45,10 @@ function setup() {
   };
   TestBed.configureTestingModule({
     imports: [MyProfilePageModule],
-    providers: [
-      { provide: ApiService, useValue: api },
-      { provide: GlobalService, useValue: gS },
-      { provide: CameraService, useValue: cameraService },
-    ],
+    providers: [provideFakeApi(api), provideFakeGlobal(gS), { provide: CameraService, useValue: cameraService }],
   });
   const page = TestBed.runInInjectionContext(() => new MyProfilePage());
   return { page, replies, requests, gS, camera, cameraService };
-}
-
-/** A reply that stays open until `release` is called. */
-function held(reply: ApiReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: async () => (await gate, reply), release: () => release() };
 }
 
 describe('profileFormValue', () => {
@@ -226,7 +198,7 @@ describe('MyProfilePage', () => {
       const { page, camera, requests, gS } = setup();
       camera.photo = result;
       await page['takePicture']();
-      expect(requests['imageUpload']).toBeUndefined();
+      expect(requests['imageUpload']).toEqual([]);
       expect(gS.presentErrorToast).not.toHaveBeenCalled();
     });
   });

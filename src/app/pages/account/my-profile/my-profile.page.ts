@@ -1,13 +1,14 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonModal } from '@ionic/angular';
 import { map } from 'rxjs';
 import { CameraService, CapturedPhoto } from '../../../platform/camera';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, CustomerDetail, isSuccess } from '../../../services/models';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
-import { OTP_INPUT_CONFIG } from '../../../shared/sign-in/sign-in-flow';
+import { OTP_INPUT_CONFIG, focusFirstCodeBox } from '../../../shared/sign-in/sign-in-flow';
 
 export const UPLOAD_FAILED = 'Error in uploading image. Please try again.';
 export const DEFAULT_PHOTO = '/assets/images/reel/default_profile_pic.svg';
@@ -56,7 +57,7 @@ const text = (required = false) =>
   styleUrl: './my-profile.page.scss',
   standalone: false,
 })
-export class MyProfilePage {
+export class MyProfilePage implements OnDestroy {
   private readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
   private readonly camera = inject(CameraService);
@@ -98,6 +99,10 @@ export class MyProfilePage {
   protected readonly emailVerifyModal = signal(false);
   /** The e-mail sheet yields to neither a tap outside nor a swipe; only its own buttons close it. */
   protected readonly emailSheetClosable = signal(false);
+  /** Asked by the sheet at the moment of each closing, so it always reads the current rule. */
+  protected readonly allowEmailSheetClose = async (): Promise<boolean> => this.emailSheetClosable();
+  private readonly emailSheet = viewChild<IonModal>('emailSheet');
+  private readonly emailSheetBody = viewChild<ElementRef<HTMLElement>>('emailSheetBody');
   protected readonly verifying = signal(false);
 
   async ionViewWillEnter(): Promise<void> {
@@ -116,8 +121,17 @@ export class MyProfilePage {
     if (value.gender !== '') this.changeGender(value.gender);
   }
 
+  /**
+   * Leaving closes the sheet at once, without its animation: the sheet lives outside the page's
+   * element while shown, and a sheet still closing when the page is destroyed would stay on the
+   * next screen, without its styles, catching its taps.
+   */
   ionViewWillLeave(): void {
-    this.closeEmailSheet();
+    void this.closeEmailSheet(false);
+  }
+
+  ngOnDestroy(): void {
+    if (this.emailVerifyModal()) void this.closeEmailSheet(false);
   }
 
   protected back(): void {
@@ -213,17 +227,22 @@ export class MyProfilePage {
       void this.gS.presentErrorToast(textOf(reply?.reason));
       return;
     }
-    this.closeEmailSheet();
+    // Home comes only once the sheet is gone, so that nothing of it is left over home.
+    await this.closeEmailSheet();
     void this.gS.navigate('home');
   }
 
   /** "Cancel": the details already saved stay saved. */
-  protected cancelModal(): void {
-    this.closeEmailSheet();
+  protected cancelModal(): Promise<void> {
+    return this.closeEmailSheet();
   }
 
   protected onEmailSheetDismissed(): void {
     this.emailVerifyModal.set(false);
+  }
+
+  protected onEmailSheetShown(): void {
+    focusFirstCodeBox(this.emailSheetBody()?.nativeElement);
   }
 
   protected onPhotoError(event: Event): void {
@@ -231,8 +250,18 @@ export class MyProfilePage {
     if (!img.src.endsWith(DEFAULT_PHOTO)) img.src = DEFAULT_PHOTO;
   }
 
-  private closeEmailSheet(): void {
+  /** Closes the e-mail sheet and resolves once it is gone; `animated` false closes it at once. */
+  private async closeEmailSheet(animated = true): Promise<void> {
     this.emailSheetClosable.set(true);
+    const sheet = this.emailSheet();
+    if (this.emailVerifyModal() && sheet) {
+      if (!animated) sheet.animated = false;
+      try {
+        await sheet.dismiss();
+      } finally {
+        sheet.animated = true;
+      }
+    }
     this.emailVerifyModal.set(false);
   }
 }

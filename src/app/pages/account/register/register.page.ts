@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
@@ -21,6 +21,8 @@ export class RegisterPage {
   protected readonly formValid = toSignal(this.registrationForm.statusChanges.pipe(map((s) => s === 'VALID')), {
     initialValue: false,
   });
+  /** A sign-up is on its way: "Register" is disabled and a further tap sends nothing. */
+  readonly registering = signal(false);
 
   protected back(): void {
     this.gS.backLocation();
@@ -30,7 +32,9 @@ export class RegisterPage {
     void this.gS.navigate('login');
   }
 
-  protected async register(): Promise<void> {
+  /** "Register": one sign-up at a time; a tap while one is in flight does nothing. */
+  async register(): Promise<void> {
+    if (this.registering()) return;
     const phone = this.registrationForm.controls.customerMobile.value;
     const customerMobile = registerMobile(phone);
     if (!phone || !customerMobile) {
@@ -40,6 +44,7 @@ export class RegisterPage {
     this.registrationForm.controls.countryCode.setValue(phone.dialCode);
     const { customerName, customerEmail, customerPassword, countryCode } = this.registrationForm.getRawValue();
     let reply: ApiReply<PendingSignIn>;
+    this.registering.set(true);
     try {
       reply = await this.http.signupUserMobile({
         appVersion: this.gS.appVersion(),
@@ -55,8 +60,10 @@ export class RegisterPage {
     } catch (err) {
       console.info('Registration request failed', err instanceof Error ? err.message : err);
       return;
+    } finally {
+      this.registering.set(false);
     }
-    if (reply?.status === 'fail') void this.gS.presentErrorToast(String(reply.reason ?? ''));
+    if (reply?.status === 'fail') void this.gS.presentErrorToast(reply.reason);
     else if (isSuccess(reply)) void this.gS.navigateWithExtras('enter-otp', { state: { userData: reply.data } });
   }
 }

@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IntakeFormModule } from '../intake-form/intake-form.module';
 import { CallFormPageRoutingModule } from './call-form-routing.module';
 import { CallFormPage } from './call-form.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, CallFormPageRoutingModule],
+  imports: [IntakeFormModule, CallFormPageRoutingModule],
   declarations: [CallFormPage],
 })
 export class CallFormPageModule {}

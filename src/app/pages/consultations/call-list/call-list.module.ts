@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { AdvisorListModule } from '../advisor-list/advisor-list.module';
 import { CallListPageRoutingModule } from './call-list-routing.module';
 import { CallListPage } from './call-list.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, CallListPageRoutingModule],
+  imports: [AdvisorListModule, CallListPageRoutingModule],
   declarations: [CallListPage],
 })
 export class CallListPageModule {}

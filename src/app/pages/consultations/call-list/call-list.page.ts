@@ -1,8 +1,14 @@
 import { Component } from '@angular/core';
+import { AdvisorListPage } from '../advisor-list/advisor-list.page';
+import { CALL_LIST } from '../advisor-list/advisor-list-config';
 
+/** The call member of the advisor-list family. */
 @Component({
   selector: 'app-call-list',
-  templateUrl: './call-list.page.html',
+  templateUrl: '../advisor-list/advisor-list.page.html',
+  styleUrls: ['../advisor-list/advisor-list.page.scss'],
   standalone: false,
 })
-export class CallListPage {}
+export class CallListPage extends AdvisorListPage {
+  readonly config = CALL_LIST;
+}

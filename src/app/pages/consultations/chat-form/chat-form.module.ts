@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IntakeFormModule } from '../intake-form/intake-form.module';
 import { ChatFormPageRoutingModule } from './chat-form-routing.module';
 import { ChatFormPage } from './chat-form.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ChatFormPageRoutingModule],
+  imports: [IntakeFormModule, ChatFormPageRoutingModule],
   declarations: [ChatFormPage],
 })
 export class ChatFormPageModule {}

@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { AdvisorListModule } from '../advisor-list/advisor-list.module';
 import { ChatListPageRoutingModule } from './chat-list-routing.module';
 import { ChatListPage } from './chat-list.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ChatListPageRoutingModule],
+  imports: [AdvisorListModule, ChatListPageRoutingModule],
   declarations: [ChatListPage],
 })
 export class ChatListPageModule {}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
 import { OurAdvisorPageRoutingModule } from './our-advisor-routing.module';
 import { OurAdvisorPage } from './our-advisor.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, OurAdvisorPageRoutingModule],
+  imports: [CommonModule, IonicModule, StarRatingModule, OurAdvisorPageRoutingModule],
   declarations: [OurAdvisorPage],
 })
 export class OurAdvisorPageModule {}

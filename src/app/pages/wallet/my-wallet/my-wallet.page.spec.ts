@@ -1,7 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
-import { FakeWalletApi, FakeWalletGlobal, provideWalletFakes } from '../../../../testing/wallet-fakes';
+import { FakeApiService } from '../../../../testing/fake-api';
+import { checkoutFixture } from '../../../../testing/fake-checkout';
+import { FakeGlobalService } from '../../../../testing/fake-global';
 import { RechargePack } from '../../../services/models';
 import { MyWalletPageModule } from './my-wallet.module';
 import { MyWalletPage, customAmount } from './my-wallet.page';
@@ -13,8 +15,8 @@ const packs: RechargePack[] = [
 ];
 
 describe('MyWalletPage', () => {
-  let gS: FakeWalletGlobal;
-  let api: FakeWalletApi;
+  let gS: FakeGlobalService;
+  let api: FakeApiService;
   let page: MyWalletPage;
 
   const chosen = () =>
@@ -24,7 +26,7 @@ describe('MyWalletPage', () => {
       .map((p) => p.amount);
 
   beforeEach(async () => {
-    const fakes = provideWalletFakes();
+    const fakes = checkoutFixture();
     ({ gS, api } = fakes);
     api.replies.getRechargeAmount = { status: 'success', data: packs };
     TestBed.configureTestingModule({
@@ -113,6 +115,35 @@ describe('MyWalletPage', () => {
       page.addBalance(page.selectedAmt() ?? 0);
 
       expect([page.rechargeAmount(), page.gst()]).toEqual([250, 45]);
+    });
+
+    it('takes the whole-number part of every step of "250.75" typed key by key', () => {
+      const taken = ['2', '25', '250', '250.', '250.7', '250.75'].map((text) => {
+        page.amountChange(text);
+        return page.selectedAmt();
+      });
+
+      expect(taken).toEqual([2, 25, 250, 250, 250, 250]);
+    });
+
+    it.each([
+      ['100001', 'Enter an amount up to ₹ 100000'],
+      ['12345678901234567890123', 'Enter an amount up to ₹ 100000'],
+    ])('refuses %s above the server limit before any request', (typed, message) => {
+      page.amountChange(typed);
+      page.addBalance(page.selectedAmt() ?? 0);
+
+      expect(gS.presentErrorToast).toHaveBeenCalledWith(message);
+      expect(page.summaryOpen()).toBe(false);
+      expect(api.requests.checkCouponAvailability).toEqual([]);
+      expect(api.requests.initiateWalletRecharge).toEqual([]);
+    });
+
+    it('opens the summary for the largest amount the server accepts', () => {
+      page.amountChange('100000');
+      page.addBalance(page.selectedAmt() ?? 0);
+
+      expect(page.summaryOpen()).toBe(true);
     });
 
     it.each([0, -5, Number.NaN])('refuses %s with "Enter Valid Amount" and keeps the summary closed', (amount) => {

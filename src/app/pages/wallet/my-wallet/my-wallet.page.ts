@@ -1,15 +1,25 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import { IonModal, RefresherCustomEvent } from '@ionic/angular';
+import { IonInput, IonModal, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { RechargePack, isSuccess } from '../../../services/models';
-import { cashbackFor, gstFor, isValidAmount, plainForm, thousandsGrouped, twoDecimals } from '../../../services/money';
+import {
+  cashbackFor,
+  gstFor,
+  plainForm,
+  rechargeAmountError,
+  thousandsGrouped,
+  twoDecimals,
+} from '../../../services/money';
 import { WalletRechargeCheckout, selectByAmount } from '../../../services/wallet-recharge-checkout';
 import { isIndiaZone } from '../../../services/zone';
 
-/** The custom amount field's text as a number: null while empty, whole numbers kept, others floored. */
+/**
+ * The custom amount field's text as the amount it asks for: null while empty, whole numbers
+ * kept, others replaced by the largest whole number not above them ("250.75" asks for 250).
+ */
 export function customAmount(value: string | number | null | undefined): number | null {
   if (value === null || value === undefined || value === '') return null;
   const amount = Number(value);
@@ -32,6 +42,7 @@ export class MyWalletPage {
   protected readonly recharge = inject(WalletRechargeCheckout);
 
   protected readonly moneyAddModel = viewChild<IonModal>('moneyAddModel');
+  private readonly amountField = viewChild<IonInput>('amountField');
 
   readonly rechargeAmountList = signal<RechargePack[]>([]);
   /** The custom amount field: null while empty. */
@@ -82,6 +93,8 @@ export class MyWalletPage {
   selectAmount(pack: RechargePack): void {
     this.offerId.set(-1);
     this.selectedAmt.set(null);
+    const field = this.amountField();
+    if (field) field.value = '';
     this.rechargeAmountList.update((list) => selectByAmount(list, pack.amount));
     this.discount.set(cashbackFor(pack.amount, pack.discount));
     this.addBalance(pack.amount);
@@ -95,11 +108,13 @@ export class MyWalletPage {
     this.selectedAmt.set(customAmount(value));
   }
 
+  /** Opens the summary for `amount`, or says why it cannot be recharged (before any request). */
   addBalance(amount: number): void {
     this.rechargeAmount.set(amount);
     this.gst.set(gstFor(amount, this.gS.timeZone()));
-    if (isValidAmount(amount)) this.summaryOpen.set(true);
-    else void this.gS.presentErrorToast('Enter Valid Amount');
+    const refusal = rechargeAmountError(amount, this.gS.currencySign());
+    if (refusal === null) this.summaryOpen.set(true);
+    else void this.gS.presentErrorToast(refusal);
   }
 
   /** On every key in the coupon field: typing a code drops any cashback of a tapped pack. */
@@ -170,12 +185,20 @@ export class MyWalletPage {
     void this.gS.navigate('/offers');
   }
 
+  /**
+   * Every key takes the whole-number part of what is typed as the amount. The field itself keeps
+   * the keys until it loses focus: rewriting it mid-entry would put the next decimal digit after
+   * the whole number ("250.7" shown as 250, then "5" making 2505).
+   */
   protected onAmountInput(event: Event): void {
+    this.amountChange((event.target as HTMLIonInputElement).value);
+  }
+
+  /** Leaving the field shows the amount it stands for. */
+  protected onAmountBlur(event: Event): void {
     const field = event.target as HTMLIonInputElement;
-    this.amountChange(field.value);
-    const shown = this.selectedAmt();
-    // A whole number replaces what was typed, so the field has to show it too.
-    if (shown !== null && Number(field.value) !== shown) field.value = String(shown);
+    const amount = this.selectedAmt();
+    if (amount !== null && Number(field.value) !== amount) field.value = String(amount);
   }
 
   protected onCouponInput(event: Event): void {

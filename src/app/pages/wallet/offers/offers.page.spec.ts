@@ -1,7 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RefresherCustomEvent } from '@ionic/angular';
-import { FakeClipboard, FakeWalletApi, FakeWalletGlobal, provideWalletFakes } from '../../../../testing/wallet-fakes';
+import { FakeApiService } from '../../../../testing/fake-api';
+import { checkoutFixture } from '../../../../testing/fake-checkout';
+import { FakeClipboard } from '../../../../testing/fake-platform';
+import { FakeGlobalService } from '../../../../testing/fake-global';
 import { ApiReply, CouponOffer } from '../../../services/models';
 import { OffersPageModule } from './offers.module';
 import { OffersPage } from './offers.page';
@@ -14,13 +17,13 @@ const offer: CouponOffer = {
 };
 
 describe('OffersPage', () => {
-  let gS: FakeWalletGlobal;
-  let api: FakeWalletApi;
+  let gS: FakeGlobalService;
+  let api: FakeApiService;
   let clipboard: FakeClipboard;
   let page: OffersPage;
 
   beforeEach(() => {
-    const fakes = provideWalletFakes();
+    const fakes = checkoutFixture();
     ({ gS, api, clipboard } = fakes);
     api.replies.getCouponCode = { status: 'success', data: [offer] };
     TestBed.configureTestingModule({

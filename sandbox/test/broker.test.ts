@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { describe, test, type TestContext } from 'node:test';
+import { Client, type IMessage } from '@stomp/stompjs';
+import SockJS from 'sockjs-client';
+import { WebSocket } from 'ws';
+import { StompParser, serialise } from '../src/chat/stomp';
+import { API, form, signIn, start } from './helper';
+
+describe('STOMP framing', () => {
+  test('content-length counts UTF-8 bytes, and such a frame parses back unchanged', () => {
+    const body = 'नमस्ते 🙏🏽 ok';
+    const text = serialise('MESSAGE', { destination: '/topic/1/initial' }, body);
+    assert.match(text, new RegExp(`content-length:${Buffer.byteLength(body)}\n`));
+    assert.deepEqual(new StompParser().push(text), [
+      {
+        command: 'MESSAGE',
+        headers: { destination: '/topic/1/initial', 'content-length': String(Buffer.byteLength(body)) },
+        body,
+      },
+    ]);
+  });
+
+  test('takes several frames per chunk, frames split anywhere (even inside a character) and heart-beats', () => {
+    const frames = [
+      serialise('SEND', { destination: '/topic/1/initial' }, '{"chatMessage":"🙏 one"}'),
+      '\n\n',
+      serialise('SEND', { destination: '/topic/1/initial' }, 'two\0with nul'.replace('\0', ' ')),
+      'SUBSCRIBE\nid:s-1\ndestination:/topic/1/initial\n\n\0',
+    ];
+    const bytes = Buffer.from(frames.join(''), 'utf8');
+    const parser = new StompParser();
+    const out = [];
+    // Byte by byte: every split point, including the middle of the emoji.
+    for (let i = 0; i < bytes.length; i++) out.push(...parser.push(bytes.subarray(i, i + 1)));
+    assert.deepEqual(
+      out.map((f) => [f.command, f.body]),
+      [
+        ['SEND', '{"chatMessage":"🙏 one"}'],
+        ['SEND', 'two with nul'],
+        ['SUBSCRIBE', ''],
+      ],
+    );
+  });
+
+  test('unescapes header values (except in CONNECT) and rejects malformed frames', () => {
+    const [frame] = new StompParser().push('SEND\ndestination:/topic/a\\cb\nx:1\\n2\n\nbody\0');
+    assert.deepEqual(frame.headers, { destination: '/topic/a:b', x: '1\n2' });
+    for (const bad of [
+      'send\n\n\0',
+      'SEND\nnocolon\n\n\0',
+      'SEND\na:\\t\n\n\0',
+      'SEND\ncontent-length:2\n\nabc\0',
+      '\u0000garbage',
+    ]) {
+      assert.throws(() => new StompParser().push(bad), Error, JSON.stringify(bad));
+    }
+  });
+});
+
+const FAST = { acceptDelayMs: 10_000, replyDelayMs: 20, minuteMs: 60_000 };
+
+async function listening(t: TestContext) {
+  const app = await start(t, { consultation: FAST, chatDisconnectDelayMs: 50 });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, base: `http://127.0.0.1:${port}` };
+}
+
+/** The app's own stack: @stomp/stompjs over sockjs-client. */
+function stompClient(t: TestContext, base: string): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const client = new Client({
+      webSocketFactory: () => new SockJS(`${base}/orvantacore/testchat`),
+      reconnectDelay: 0,
+      heartbeatIncoming: 0,
+      heartbeatOutgoing: 0,
+      onConnect: () => resolve(client),
+      onStompError: (frame) => reject(new Error(frame.body)),
+      onWebSocketError: () => reject(new Error('socket error')),
+    });
+    client.activate();
+    t.after(() => client.deactivate());
+  });
+}
+
+const next = (client: Client, destination: string, count: number): Promise<IMessage[]> =>
+  new Promise((resolve) => {
+    const got: IMessage[] = [];
+    client.subscribe(destination, (message) => {
+      got.push(message);
+      if (got.length === count) resolve(got);
+    });
+  });
+
+describe('chat broker', () => {
+  test('delivers every SEND to all subscribers, sender included, unchanged', async (t) => {
+    const { base } = await listening(t);
+    const [alice, bob] = await Promise.all([stompClient(t, base), stompClient(t, base)]);
+    const bodies = ['x'.repeat(2000), JSON.stringify({ chatMessage: 'नमस्ते 🙏🏽 ज्योतिष\nदूसरी पंक्ति' }), '{"a":"ß∂ƒ©"}'];
+    const atAlice = next(alice, '/topic/77/initial', bodies.length);
+    const atBob = next(bob, '/topic/77/initial', bodies.length);
+    const elsewhere: IMessage[] = [];
+    bob.subscribe('/topic/78/initial', (m) => elsewhere.push(m));
+    // Let both subscriptions reach the broker before publishing.
+    await new Promise<void>((resolve) => {
+      alice.watchForReceipt('ready', () => resolve());
+      alice.publish({ destination: '/topic/0/initial', body: '', headers: { receipt: 'ready' } });
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    for (const body of bodies) alice.publish({ destination: '/topic/77/initial', body });
+    for (const got of [await atAlice, await atBob]) {
+      assert.deepEqual(
+        got.map((m) => m.body),
+        bodies,
+      );
+    }
+    assert.equal(elsewhere.length, 0);
+  });
+
+  test('a protocol error or garbage ends that client only; the server goes on', async (t) => {
+    const { base } = await listening(t);
+    const raw = (frames: string[]): Promise<string[]> =>
+      new Promise((resolve) => {
+        const ws = new WebSocket(`${base.replace('http', 'ws')}/orvantacore/testchat/websocket`);
+        const got: string[] = [];
+        ws.on('open', () => frames.forEach((f) => ws.send(f)));
+        ws.on('message', (data) => got.push(String(data)));
+        ws.on('close', () => resolve(got));
+        setTimeout(() => ws.close(), 500);
+      });
+    const [garbage] = await raw(['\u0000\u0001 not stomp']);
+    assert.match(garbage, /^ERROR\n/);
+    const [early] = await raw(['SEND\ndestination:/topic/1/initial\n\nhi\0']);
+    assert.match(early, /Not connected/);
+    // A CONNECT split over two transport messages, then a bad destination.
+    const answers = await raw(['CONNECT\naccept-versio', 'n:1.2\n\n\0', 'SUBSCRIBE\nid:1\ndestination:/queue/x\n\n\0']);
+    assert.match(answers[0], /^CONNECTED\nversion:1\.2/);
+    assert.match(answers[1], /^ERROR\n/);
+    const client = await stompClient(t, base);
+    assert.ok(client.connected);
+  });
+
+  test('the advisor answers each customer message on the topic, and stores the answer', async (t) => {
+    const { app, base } = await listening(t);
+    const session = await signIn(app, { balance: 500 });
+    const intake = await form(
+      app,
+      `${API}/chat/form/submit`,
+      {
+        customerId: session.id,
+        birthDate: '14/02/1994',
+        birthTime: '',
+        birthPlace: 'Pune',
+        customerName: 'Riya',
+        astrologerId: 1,
+        gender: 'Female',
+      },
+      session,
+    );
+    const orderId = intake.body.data.orderId as number;
+    await form(
+      app,
+      `${API}/start/chat/initate/v2`,
+      { astrologerId: 1, customerId: session.id, orderId, timeZone: '', platformType: '', appVersion: '', isFree: '' },
+      session,
+    );
+    assert.ok(app.sandbox.desk.advisorAccepts(orderId));
+    const client = await stompClient(t, base);
+    const destination = `/topic/${orderId}/initial`;
+    const frames = next(client, destination, 3);
+    await new Promise((r) => setTimeout(r, 50));
+    await form(app, '/orvantacore/api/v1/receive/chat/by/user', { chatOrderId: orderId }, session);
+    const mine = {
+      senderId: session.id,
+      receiverId: 1,
+      messageType: 'TEXT',
+      chatMessage: 'When will I marry? 💍',
+      createdAt: 1,
+    };
+    client.publish({ destination, body: JSON.stringify(mine) });
+    const [greeting, echo, answer] = (await frames).map((m) => JSON.parse(m.body));
+    assert.match(greeting.chatMessage, /^Namaste Riya!/);
+    assert.deepEqual(echo, mine);
+    assert.equal(answer.senderId, 1);
+    const stored = app.sandbox.desk.messages(orderId, 10).map((m) => m.chatMessage);
+    assert.deepEqual(stored, [greeting.chatMessage, answer.chatMessage]);
+  });
+});

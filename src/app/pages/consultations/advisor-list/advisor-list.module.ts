@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { YouTubePlayer } from '@angular/youtube-player';
+import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
+import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
+import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
+import { IntroVideoSheetComponent } from './intro-video-sheet.component';
+import { NotificationPopupComponent } from './notification-popup.component';
+
+/**
+ * Everything the shared advisor-list template uses. The page module of every advisor list
+ * (chat, call, palm reading, horoscope report) imports it and declares its own page.
+ */
+@NgModule({
+  declarations: [IntroVideoSheetComponent, NotificationPopupComponent],
+  imports: [CommonModule, IonicModule, YouTubePlayer],
+  exports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    LowBalanceComponentModule,
+    StarRatingModule,
+    LottiePlayerModule,
+    IntroVideoSheetComponent,
+    NotificationPopupComponent,
+    // The running-consultation strip joins here once its module is in.
+  ],
+})
+export class AdvisorListModule {}

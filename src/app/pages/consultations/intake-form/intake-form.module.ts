@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../shared/shared.module';
+import { GenderChipsComponent } from './gender-chips.component';
+import { IntakePartnerSheetComponent } from './intake-partner-sheet.component';
+
+/**
+ * What the intake and order forms share: the shared widgets (date and time sheets, phone input,
+ * countdown), the gender chips and the partner sheet. A form's page module imports it.
+ */
+@NgModule({
+  declarations: [GenderChipsComponent, IntakePartnerSheetComponent],
+  imports: [SharedModule],
+  exports: [SharedModule, GenderChipsComponent, IntakePartnerSheetComponent],
+})
+export class IntakeFormModule {}

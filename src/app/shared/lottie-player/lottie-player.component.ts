@@ -1,0 +1,68 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  input,
+  viewChild,
+} from '@angular/core';
+
+interface LottieAnimation {
+  destroy(): void;
+}
+
+/**
+ * Plays a vector animation file (Lottie JSON) from the app's assets. The player library is
+ * fetched with the first animation shown, so it stays out of the start-up bundle; a file that
+ * cannot be loaded leaves the box empty (the animation is decoration, never content).
+ */
+@Component({
+  selector: 'app-lottie-player',
+  template: `<div #box class="lottie-box" [style.width]="width()" [style.height]="height()" aria-hidden="true"></div>`,
+  styles: `
+    :host {
+      display: flex;
+      justify-content: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class LottiePlayerComponent implements AfterViewInit, OnDestroy {
+  /** Address of the animation file, e.g. "/assets/no_data.json". */
+  readonly src = input.required<string>();
+  readonly loop = input(true);
+  readonly width = input('220px');
+  readonly height = input('220px');
+
+  private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
+  private animation: LottieAnimation | null = null;
+  private destroyed = false;
+
+  ngAfterViewInit(): void {
+    void this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.animation?.destroy();
+    this.animation = null;
+  }
+
+  private async start(): Promise<void> {
+    try {
+      const { default: lottie } = await import('lottie-web/build/player/lottie_light');
+      if (this.destroyed) return;
+      this.animation = lottie.loadAnimation({
+        container: this.box().nativeElement,
+        renderer: 'svg',
+        loop: this.loop(),
+        autoplay: true,
+        path: this.src(),
+      });
+    } catch (err) {
+      console.info('Animation unavailable', this.src(), err);
+    }
+  }
+}
