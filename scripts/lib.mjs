@@ -61,6 +61,7 @@ export function settingsFromEnv(overrides = {}) {
     paymentKeyId: 'ORVANTA_PAYMENT_KEY_ID',
     checkoutScriptUrl: 'ORVANTA_CHECKOUT_SCRIPT_URL',
     rtcAppId: 'ORVANTA_RTC_APP_ID',
+    supportEmail: 'ORVANTA_SUPPORT_EMAIL',
   };
   for (const [key, variable] of Object.entries(single)) {
     if (process.env[variable]) settings[key] = process.env[variable];

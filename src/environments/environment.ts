@@ -37,6 +37,8 @@ export interface Environment {
   /** Application id of the real-time video service. */
   rtcAppId: string;
   socialLinks: SocialLinks;
+  /** The support desk's e-mail address, shown on the support page and in the privacy policy. */
+  supportEmail: string;
 }
 
 declare const ORVANTA_SETTINGS: Partial<Environment> | undefined;
@@ -66,6 +68,7 @@ const defaults: Environment = {
     x: 'https://x.com/orvanta',
     youtube: 'https://youtube.com/@orvanta',
   },
+  supportEmail: 'support@orvanta.example',
 };
 
 const settings: Partial<Environment> =

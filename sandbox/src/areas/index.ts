@@ -1,5 +1,9 @@
 import type { AreaSchema } from '../db';
 import { consultationSchema } from './consultations';
+import { homeArea } from './home';
+import { mediaArea } from './media';
+import { shopArea } from './shop';
+import { supportArea } from './support';
 import { readingsSchema } from './readings';
 
 /**
@@ -8,4 +12,11 @@ import { readingsSchema } from './readings';
  * listed before it. Adding or changing a table here means bumping `SCHEMA_VERSION` in `../db.ts`, so
  * that database files of the old shape are rebuilt.
  */
-export const AREA_SCHEMAS: readonly AreaSchema[] = [consultationSchema, readingsSchema];
+export const AREA_SCHEMAS: readonly AreaSchema[] = [
+  consultationSchema,
+  mediaArea,
+  shopArea,
+  homeArea,
+  supportArea,
+  readingsSchema,
+];

@@ -20,7 +20,7 @@ import { PreferencesStorage, SecureProtectedStorage } from './native/native-stor
 import { NativeHttp } from './native-http';
 import { PhoneAuthService } from './phone-auth';
 import { PushPlatform } from './push';
-import { Runtime, detectRuntime, readSandboxSettings, withoutSandboxParams } from './runtime';
+import { Runtime, detectRuntime, launchLink, readSandboxSettings, withoutSandboxParams } from './runtime';
 import { LocalKeyValueStorage } from './sandbox/local-storage';
 import { MemoryCacheFiles } from './sandbox/sandbox-cache-files';
 import { FilePickerCamera } from './sandbox/sandbox-camera';
@@ -60,10 +60,13 @@ function nativeProviders(): Provider[] {
 
 function sandboxProviders({ simulated }: Runtime): Provider[] {
   const origin = new URL(environment.apiEndPoint).origin;
-  const { appVersion } = readSandboxSettings(location.search, sessionStorage);
+  const { appVersion, updateAvailable } = readSandboxSettings(location.search, sessionStorage);
   // Read once and remembered for the tab; the router starts on the bare address.
   const bare = withoutSandboxParams(location.href);
   if (bare !== null) history.replaceState(history.state, '', bare);
+  // A site link that opened the page is handed to the app as an opened link, as a phone would.
+  const launchUrl = launchLink(location.href);
+  if (launchUrl !== null) history.replaceState(history.state, '', '/');
   return [
     { provide: KeyValueStorage, useFactory: () => new LocalKeyValueStorage() },
     // The secure-storage plugin runs in the browser on its own web fallback.
@@ -73,7 +76,10 @@ function sandboxProviders({ simulated }: Runtime): Provider[] {
       useFactory: () =>
         simulated ? new SandboxPush({ device: simulated, origin, tab: sessionStorage }) : new UnavailablePush(),
     },
-    { provide: DeviceService, useFactory: () => new SandboxDevice(simulated ?? 'web', appVersion) },
+    {
+      provide: DeviceService,
+      useFactory: () => new SandboxDevice(simulated ?? 'web', appVersion, { updateAvailable, launchUrl }),
+    },
     { provide: CameraService, useFactory: () => new FilePickerCamera() },
     { provide: ClipboardService, useFactory: () => new BrowserClipboard() },
     { provide: MemoryCacheFiles, useFactory: () => new MemoryCacheFiles() },

@@ -15,6 +15,7 @@ export const TabKeys = {
   appVersion: 'orvanta.sandbox.appVersion',
   pushPermission: 'orvanta.sandbox.push',
   pushToken: 'orvanta.sandbox.pushToken',
+  update: 'orvanta.sandbox.update',
 } as const;
 
 export const DEFAULT_APP_VERSION = '1.0.0';
@@ -54,12 +55,32 @@ export function detectRuntime(isNativePlatform: boolean, search: string, tab: Ta
 export interface SandboxSettings {
   /** The installed version the simulated device reports (`?appVersion=`). */
   appVersion: string;
+  /** The store has a newer version (`?update=1`; `?update=0` forgets it). */
+  updateAvailable: boolean;
 }
 
 /** Reads the simulated device's settings; `?push=granted|denied` presets the push permission for the tab. */
 export function readSandboxSettings(search: string, tab: TabStorage): SandboxSettings {
   tabSetting(search, tab, 'push', TabKeys.pushPermission, isPushAnswer);
-  return { appVersion: tabSetting(search, tab, 'appVersion', TabKeys.appVersion, isNonEmpty) ?? DEFAULT_APP_VERSION };
+  return {
+    appVersion: tabSetting(search, tab, 'appVersion', TabKeys.appVersion, isNonEmpty) ?? DEFAULT_APP_VERSION,
+    updateAvailable: tabSetting(search, tab, 'update', TabKeys.update, isUpdateFlag) === '1',
+  };
+}
+
+const isUpdateFlag = (value: string): value is '0' | '1' => value === '0' || value === '1';
+
+/** The first path segments of the public site's links that the app opens (app links). */
+const LINK_FORMS = ['live-session', 'best-palm-readers', 'astro-reel', 'orbimart-product'];
+
+/**
+ * The sandbox's stand-in for a link that starts the app: when the page itself was loaded at such
+ * a link of the site (the site and the app share an origin here), returns that address so the
+ * device can hand it over as an opened link; the app then starts on its own first screen.
+ */
+export function launchLink(href: string): string | null {
+  const url = new URL(href);
+  return LINK_FORMS.includes(url.pathname.split('/')[1] ?? '') ? href : null;
 }
 
 /** The remembered answer to the push permission prompt, or "prompt" while none was given. */
@@ -69,7 +90,7 @@ export function rememberedPushPermission(tab: TabStorage): 'granted' | 'denied' 
 }
 
 /** Query parameters that only configure the sandbox; they are remembered for the tab. */
-const SANDBOX_PARAMS = ['device', 'push', 'appVersion'];
+const SANDBOX_PARAMS = ['device', 'push', 'appVersion', 'update'];
 
 /**
  * The address without the sandbox's own parameters, so the app sees the route it would see on a

@@ -1,5 +1,8 @@
 export interface ShareRequest {
+  /** The shared item's title (the subject, where the target app has one). */
   title?: string;
+  /** The heading of the share sheet itself (Android); when absent the sheet shows no heading of ours. */
+  dialogTitle?: string;
   text: string;
   url?: string;
   /** Cache-folder file to attach (a share card). */

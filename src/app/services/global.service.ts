@@ -295,15 +295,16 @@ export class GlobalService {
     await toast.present();
   }
 
-  async presentLoading(): Promise<void> {
+  /** The one "Please wait" overlay; a caller names its own overlay id and style class. */
+  async presentLoading(id = 'blog_detail', cssClass = 'common-loading'): Promise<void> {
     const loading = await this.loadingCtrl.create({
       message: 'Please wait',
       spinner: 'circles',
       mode: 'ios',
       translucent: true,
       backdropDismiss: false,
-      cssClass: 'common-loading',
-      id: 'blog_detail',
+      cssClass,
+      id,
     });
     await loading.present();
   }

@@ -12,7 +12,6 @@ export class NativeShare extends ShareService {
   }
 
   async share(request: ShareRequest): Promise<void> {
-    // The sheet's heading is the share's title.
-    await Share.share({ ...request, dialogTitle: request.title });
+    await Share.share(request);
   }
 }

@@ -1,4 +1,4 @@
-import { Observable, filter, fromEvent, map } from 'rxjs';
+import { EMPTY, Observable, concat, defer, filter, fromEvent, map, of } from 'rxjs';
 import { AppUpdateInfo, DevicePlatformName, DeviceService } from '../device';
 import { PlatformUnavailableError } from '../errors';
 
@@ -24,10 +24,20 @@ export class SandboxDevice extends DeviceService {
     map(() => document.visibilityState === 'visible'),
   );
 
-  readonly appUrlOpen: Observable<string> = fromEvent<CustomEvent<unknown>>(window, SandboxEvents.openUrl).pipe(
-    map((event) => event.detail),
-    filter((detail): detail is string => typeof detail === 'string'),
+  /** The dispatched links; the first subscriber also gets the link the page was loaded at, once. */
+  readonly appUrlOpen: Observable<string> = concat(
+    defer(() => {
+      const launch = this.launchUrl;
+      this.launchUrl = null;
+      return launch === null ? EMPTY : of(launch);
+    }),
+    fromEvent<CustomEvent<unknown>>(window, SandboxEvents.openUrl).pipe(
+      map((event) => event.detail),
+      filter((detail): detail is string => typeof detail === 'string'),
+    ),
   );
+  private launchUrl: string | null;
+  private readonly updateAvailable: boolean;
 
   /** In subscription order; a press goes to the last one of the highest priority, as Ionic does on a phone. */
   private readonly backHandlers: BackHandler[] = [];
@@ -40,8 +50,11 @@ export class SandboxDevice extends DeviceService {
   constructor(
     readonly platform: DevicePlatformName,
     private readonly appVersion: string,
+    options: { updateAvailable?: boolean; launchUrl?: string | null } = {},
   ) {
     super();
+    this.updateAvailable = options.updateAvailable ?? false;
+    this.launchUrl = options.launchUrl ?? null;
   }
 
   async getTimeZone(): Promise<string> {
@@ -72,13 +85,19 @@ export class SandboxDevice extends DeviceService {
     this.record('statusBarShown', 'true');
   }
 
+  /** An update is available only when the tab asked for one (`?update=1`). */
   async getAppUpdateInfo(): Promise<AppUpdateInfo> {
-    return { currentVersionName: this.appVersion, updateAvailability: 1 };
+    return this.updateAvailable
+      ? { currentVersionName: this.appVersion, updateAvailability: 2, immediateUpdateAllowed: true }
+      : { currentVersionName: this.appVersion, updateAvailability: 1 };
   }
 
-  /** The sandbox never offers an update, so nothing can be installed. */
+  /** Stands in for the store's immediate update: it "succeeds" (result 0) when one was offered. */
   async performImmediateUpdate(): Promise<number> {
-    throw new PlatformUnavailableError('In-app update');
+    if (!this.updateAvailable) throw new PlatformUnavailableError('In-app update');
+    console.info('[sandbox] immediate update installed');
+    document.documentElement.dataset['updateInstalled'] = 'true';
+    return 0;
   }
 
   async openAppStore(): Promise<void> {

@@ -1,12 +1,26 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { YouTubePlayer } from '@angular/youtube-player';
+import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
+import { HomeWidgetsModule } from '../shared/home-widgets.module';
+import { AchievementPreviewComponent } from './achievement-preview.component';
 import { AdvisorProfilePageRoutingModule } from './advisor-profile-routing.module';
 import { AdvisorProfilePage } from './advisor-profile.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AdvisorProfilePageRoutingModule],
-  declarations: [AdvisorProfilePage],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    YouTubePlayer,
+    LowBalanceComponentModule,
+    HomeWidgetsModule,
+    AdvisorProfilePageRoutingModule,
+  ],
+  declarations: [AdvisorProfilePage, AchievementPreviewComponent],
+  // The slider's custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AdvisorProfilePageModule {}

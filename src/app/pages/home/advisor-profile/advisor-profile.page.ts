@@ -1,8 +1,349 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import getVideoId from 'get-video-id';
+import { AdvisorShareCardComponent } from '../../../components/share-card/advisor-share-card.component';
+import { ShareCardService } from '../../../components/share-card/share-card.service';
+import { environment } from '../../../../environments/environment';
+import { ApiService } from '../../../services/api.service';
+import { GlobalService } from '../../../services/global.service';
+import { ApiReply, isSuccess } from '../../../services/models';
+import { isIndiaZone } from '../../../services/zone';
+import type { AdvisorDetail, RatingGraph, ReelItem, ServiceRecord, ShownReview } from '../home-models';
+import { refreshSwiper, setUpSwiper } from '../shared/swiper';
+import { AchievementPreviewComponent } from './achievement-preview.component';
+import {
+  ABOUT_CUT,
+  aboutText,
+  barSeparated,
+  barWidth,
+  isAvailable,
+  previewOrder,
+  requiredBalance,
+  withAvatar,
+} from './profile-rules';
 
+type Segment = 'shorts' | 'videos' | 'photos';
+type ServiceKind = 'call' | 'chat' | 'palm' | 'report';
+
+const REEL_TYPE: Record<Segment, string> = { shorts: 'short', videos: 'video', photos: 'photo' };
+const DEFAULT_PICTURE = '/assets/images/list/prof_default.svg';
+const INDIA_ONLY =
+  'Currently call service is available in India only, Meanwhile please connect on chat with Astrologers.';
+
+const SERVICE_NAME: Record<ServiceKind, string> = {
+  call: 'start your Call',
+  chat: 'start your Chat',
+  palm: 'order palm reading',
+  report: 'order report',
+};
+
+const SLIDER = { slidesPerView: 3, spaceBetween: 20, slidesPerGroup: 3, pagination: { clickable: true } };
+
+/**
+ * One advisor: details, working chips, about text, reels by type, gallery, reviews, the four
+ * paid services under the balance rule, and the share card. Loaded once per page.
+ */
 @Component({
   selector: 'app-advisor-profile',
   templateUrl: './advisor-profile.page.html',
+  styleUrls: ['./advisor-profile.page.scss'],
   standalone: false,
 })
-export class AdvisorProfilePage {}
+export class AdvisorProfilePage {
+  protected readonly gS = inject(GlobalService);
+  private readonly http = inject(ApiService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly shareCard = inject(ShareCardService);
+
+  readonly profileUrl: string;
+  readonly segment: string;
+
+  readonly advisorData = signal<AdvisorDetail | undefined>(undefined);
+  readonly ratingGraphData = signal<RatingGraph | undefined>(undefined);
+  readonly awardList = signal<{ galleryImage?: string }[]>([]);
+  readonly ratings = signal<ShownReview[]>([]);
+  readonly reels = signal<ReelItem[]>([]);
+  readonly reelSegment = signal<Segment>('shorts');
+  readonly aboutTruncateLength = signal(ABOUT_CUT);
+  readonly introVideoId = signal('');
+  readonly isIntroOpen = signal(false);
+  readonly shareableAstroImage = signal(DEFAULT_PICTURE);
+
+  readonly isLowBalance = signal(false);
+  readonly minBalance = signal(0);
+  readonly serviceName = signal('');
+  readonly advisorName = signal('');
+
+  private readonly broken = signal<ReadonlySet<string>>(new Set());
+  private readonly reelSlider = viewChild<ElementRef<HTMLElement>>('reelSlider');
+  private readonly gallerySlider = viewChild<ElementRef<HTMLElement>>('gallerySlider');
+
+  protected readonly aboutCut = ABOUT_CUT;
+  protected readonly bars: { label: string; key: keyof RatingGraph }[] = [
+    { label: '5', key: 'fiveStarCount' },
+    { label: '4', key: 'fourStarCount' },
+    { label: '3', key: 'threeStarCount' },
+    { label: '2', key: 'twoStarCount' },
+    { label: '1', key: 'oneStarCount' },
+  ];
+  protected readonly playerVars = {
+    autoplay: 1,
+    controls: 1,
+    disablekb: 1,
+    enablejsapi: 1,
+    iv_load_policy: 3,
+    modestbranding: 1,
+    rel: 0,
+    showinfo: 0,
+    fs: 0,
+  } as const;
+  protected readonly barWidth = barWidth;
+  protected readonly isAvailable = isAvailable;
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+    const state = this.gS.getNavigationExtras() ?? {};
+    this.profileUrl = typeof state['profileUrl'] === 'string' ? state['profileUrl'] : '';
+    this.segment = typeof state['segment'] === 'string' ? state['segment'] : 'profile';
+    if (this.profileUrl !== '') void this.getAdvisorProfile(this.profileUrl);
+  }
+
+  ionViewDidEnter(): void {
+    void setUpSwiper(this.reelSlider()?.nativeElement, SLIDER);
+    void setUpSwiper(this.gallerySlider()?.nativeElement, SLIDER);
+  }
+
+  ionViewDidLeave(): void {
+    this.isIntroOpen.set(false);
+  }
+
+  // ---- loads -----------------------------------------------------------------------------------
+
+  async getAdvisorProfile(profileUrl: string): Promise<void> {
+    let reply: ApiReply<AdvisorDetail>;
+    try {
+      reply = (await this.http.getAdvisorByPofileurl({
+        profileUrl,
+        timeZone: this.gS.timeZone(),
+        customerId: this.gS.userData()?.id ?? 0,
+        projectId: this.gS.projectId,
+      })) as ApiReply<AdvisorDetail>;
+    } catch {
+      return;
+    }
+    const data = reply.data;
+    if (!isSuccess(reply) || !data || typeof data !== 'object') return;
+    this.ratingGraphData.set(data.ratingGrap);
+    const shown: AdvisorDetail = {
+      ...data,
+      expertiseArea: barSeparated(data.expertiseArea),
+      knownLanguage: barSeparated(data.knownLanguage),
+    };
+    this.advisorData.set(shown);
+    void this.getReels();
+    if (Array.isArray(data.achievements)) this.awardList.set(data.achievements);
+    if (Array.isArray(data.customerFeedback)) this.ratings.set(data.customerFeedback.map((r) => withAvatar(r)));
+    if (data.introVideo) this.introVideoId.set(getVideoId(data.introVideo).id ?? '');
+    if (data.profilePic) void this.fetchingAstroImage(data.profilePic);
+    // The gallery slider appears with the data; set it up once it is in the page.
+    setTimeout(() => void setUpSwiper(this.gallerySlider()?.nativeElement, SLIDER));
+  }
+
+  async getReels(): Promise<void> {
+    const advisor = this.advisorData();
+    if (!advisor) return;
+    const segment = this.reelSegment();
+    let reply: ApiReply<ReelItem[]>;
+    try {
+      reply = (await this.http.getReelsByConsultantId({
+        isConsultant: false,
+        consultantId: advisor.id,
+        customerId: this.gS.userData()?.id ?? 0,
+        pageNo: 0,
+        pageSize: 1000,
+        type: REEL_TYPE[segment],
+      })) as ApiReply<ReelItem[]>;
+    } catch {
+      return;
+    }
+    // A late reply for a segment no longer selected would show the wrong type: dropped.
+    if (!isSuccess(reply) || segment !== this.reelSegment()) return;
+    this.reels.set(Array.isArray(reply.data) ? reply.data : []);
+    setTimeout(() => {
+      void setUpSwiper(this.reelSlider()?.nativeElement, SLIDER);
+      refreshSwiper(this.reelSlider()?.nativeElement);
+    });
+  }
+
+  async fetchingAstroImage(profilePic: string): Promise<void> {
+    try {
+      this.shareableAstroImage.set(await this.http.fecthImage(profilePic));
+    } catch {
+      // The card keeps the default picture.
+    }
+  }
+
+  protected selectSegment(value: unknown): void {
+    if (value !== 'shorts' && value !== 'videos' && value !== 'photos') return;
+    this.reelSegment.set(value);
+    void this.getReels();
+  }
+
+  // ---- view ------------------------------------------------------------------------------------
+
+  protected about(): string {
+    return aboutText(this.advisorData()?.aboutMe, this.aboutTruncateLength());
+  }
+
+  protected toggleAbout(): void {
+    const length = this.advisorData()?.aboutMe?.length ?? ABOUT_CUT;
+    this.aboutTruncateLength.set(this.aboutTruncateLength() === ABOUT_CUT ? length : ABOUT_CUT);
+  }
+
+  protected reelPicture(reel: ReelItem): string | undefined {
+    return reel.reelType === 'photo' ? reel.reelUrl : reel.reelThumbnail;
+  }
+
+  protected pic(url: string | null | undefined, fallback: string): string {
+    return url && !this.broken().has(url) ? url : fallback;
+  }
+
+  protected onPicError(url: string | null | undefined): void {
+    if (!url || this.broken().has(url)) return;
+    this.broken.update((set) => new Set(set).add(url));
+  }
+
+  protected back(): void {
+    this.gS.backLocation();
+  }
+
+  // ---- reels, gallery, intro -------------------------------------------------------------------
+
+  async openReels(reel: ReelItem): Promise<void> {
+    // The reel modal arrives with the media screens; until then the reel's own route shows it.
+    await this.gS.navigate(`/astro-reel/${encodeURIComponent(reel.id)}/user/${encodeURIComponent(reel.reelType)}`);
+  }
+
+  async openPreview(_picture: string | undefined, index: number): Promise<void> {
+    const gallery = this.awardList().map((a) => a.galleryImage ?? '');
+    const modal = await this.modalCtrl.create({
+      component: AchievementPreviewComponent,
+      componentProps: { img: previewOrder(gallery, index) },
+      cssClass: 'transparent-modal',
+      showBackdrop: true,
+      enterAnimation: this.gS.enterAnimation,
+      leaveAnimation: this.gS.leaveAnimation,
+    });
+    await modal.present();
+  }
+
+  youtubePlayerModalOpen(): void {
+    this.isIntroOpen.set(true);
+  }
+
+  youtubePlayerModalDismiss(): void {
+    this.isIntroOpen.set(false);
+  }
+
+  // ---- service actions -------------------------------------------------------------------------
+
+  callNow(price: number): Promise<void> {
+    return this.serviceAction('call', price);
+  }
+
+  chatNow(price: number): Promise<void> {
+    return this.serviceAction('chat', price);
+  }
+
+  palmOrder(price: number): Promise<void> {
+    return this.serviceAction('palm', price);
+  }
+
+  reportOrder(price: number): Promise<void> {
+    return this.serviceAction('report', price);
+  }
+
+  /** Runs a service button; a disabled one does nothing. */
+  protected tap(kind: ServiceKind, service: ServiceRecord | undefined): void {
+    if (!isAvailable(service)) return;
+    const price = Number(service?.servicePrice ?? 0);
+    const action = { call: this.callNow, chat: this.chatNow, palm: this.palmOrder, report: this.reportOrder }[kind];
+    void action.call(this, price);
+  }
+
+  private async serviceAction(kind: ServiceKind, price: number): Promise<void> {
+    const advisor = this.advisorData();
+    if (!advisor) return;
+    if (kind === 'call' && !isIndiaZone(this.gS.timeZone())) {
+      await this.gS.presentErrorToast(INDIA_ONLY);
+      return;
+    }
+    if (!(await this.gS.getUserLogginStatus())) {
+      await this.gS.navigate('login');
+      return;
+    }
+    const { availableBalance } = await this.gS.getWalletBalance(0, 0);
+    const required = requiredBalance(kind, price);
+    if (Number(availableBalance ?? 0) < required) {
+      this.minBalance.set(required);
+      this.advisorName.set(advisor.astrologerName ?? '');
+      this.serviceName.set(SERVICE_NAME[kind]);
+      this.isLowBalance.set(true);
+      return;
+    }
+    const named = { id: advisor.id, servicePrice: price, astrologerName: advisor.astrologerName };
+    switch (kind) {
+      case 'call':
+      case 'chat': {
+        const customerId = this.gS.userData()?.id;
+        if (customerId === undefined || !(await this.gS.userStatusForCallChat(customerId, advisor.id))) return;
+        await this.gS.navigateWithExtras(kind === 'call' ? 'call-form' : 'chat-form', {
+          state: { astrologerData: named, isFree: false },
+        });
+        return;
+      }
+      case 'palm':
+        await this.gS.navigateWithExtras('palm-reading-form', {
+          state: { astrologerData: { id: advisor.id, servicePrice: price } },
+        });
+        return;
+      case 'report':
+        await this.gS.navigateWithExtras('report-form', { state: { astrologerData: named } });
+        return;
+    }
+  }
+
+  lowModalClose(): void {
+    this.isLowBalance.set(false);
+  }
+
+  // ---- share card ------------------------------------------------------------------------------
+
+  /** The share button; before the profile has loaded there is nothing to share. */
+  async createImage(advisor: AdvisorDetail | undefined = this.advisorData()): Promise<void> {
+    if (!advisor) return;
+    const name = advisor.astrologerName ?? '';
+    const expertise = advisor.expertiseArea ?? '';
+    const text = `Hey! I am using Orvanta to get predictions related to ${expertise}. I would recommend you to connect with best Astrologer ${name} at Orvanta.`;
+    await this.shareCard.createImage({
+      card: AdvisorShareCardComponent,
+      inputs: {
+        astrologerName: name,
+        averageRating: advisor.averageRating ?? '',
+        expertiseArea: expertise,
+        currencySign: this.gS.currencySign(),
+        callPrice: advisor.callService?.servicePrice ?? '',
+        chatPrice: advisor.chatService?.servicePrice ?? '',
+        shareableAstroImage: this.shareableAstroImage(),
+      },
+      fileName: 'astrologer_share.png',
+      title: text,
+      text,
+      dialogTitle: text,
+      url: `${environment.websiteDomain}best-palm-readers/${encodeURIComponent(this.profileUrl)}`,
+      loadingId: 'share_image_loading',
+    });
+  }
+}

@@ -1,12 +1,17 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { HomeWidgetsModule } from '../shared/home-widgets.module';
+import { AppUpdateComponent } from './app-update.component';
+import { FreeChatPopupComponent } from './free-chat-popup.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, HomePageRoutingModule],
-  declarations: [HomePage],
+  imports: [CommonModule, FormsModule, IonicModule, HomeWidgetsModule, HomePageRoutingModule],
+  declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent],
+  // The slider's custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomeModule {}

@@ -1,9 +1,57 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { Subscription, interval } from 'rxjs';
+import { ApiService } from '../../../services/api.service';
+import { AppStorageService } from '../../../services/app-storage.service';
+import { DeepLinkRouter } from '../../../services/deep-link-router';
 import { GlobalService } from '../../../services/global.service';
+import { ApiReply, RunningConsultation, isSuccess } from '../../../services/models';
+import { StorageKeys } from '../../../services/storage-keys';
+import type { HomeScreenData, LiveSession, MediaStory, ProductItem, RatedAdvisor, ReelItem } from '../home-models';
+import { refreshSwiper, setUpSwiper } from '../shared/swiper';
+import { FreeChatPopupComponent, FreeChatPopupData } from './free-chat-popup.component';
+import { cut, ratedAdvisors } from './home-rules';
 
-const DEFAULT_AVATAR = '/assets/images/reel/default_profile_pic.svg';
+const POLL_MS = 30000;
+const CHAT_END_TYPES = new Set(['CHAT_ENDED', 'token_end', 'feedback']);
 
-/** The home screen: on every entry it settles the zone and currency and refreshes the customer's state. */
+export interface Testimonial {
+  name: string;
+  rating: number;
+  text: string;
+  picture: string;
+}
+
+/** Content of the app: three customers on what they bought through it. */
+const TESTIMONIALS: Testimonial[] = [
+  {
+    name: 'Ritika M.',
+    rating: 4.5,
+    text: '“The rudraksha I ordered arrived well packed and with its certificate. I wear it every day.”',
+    picture: '/assets/images/home/testimonial_1.svg',
+  },
+  {
+    name: 'Sandeep K.',
+    rating: 5,
+    text: '“Booking the Navagraha puja took two minutes, and the video of the ceremony came the same evening.”',
+    picture: '/assets/images/home/testimonial_2.svg',
+  },
+  {
+    name: 'Farah S.',
+    rating: 5,
+    text: '“My yellow sapphire is exactly as described. Genuine stones at a fair price.”',
+    picture: '/assets/images/home/testimonial_3.svg',
+  },
+];
+
+/**
+ * The entry screen. Every showing settles zone and currency, keeps the opened-link handler
+ * running, reloads the content and the balance and checks the running consultation; the first
+ * home reply that grants a free chat offers it once per start.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -12,20 +60,315 @@ const DEFAULT_AVATAR = '/assets/images/reel/default_profile_pic.svg';
 })
 export class HomePage {
   protected readonly gS = inject(GlobalService);
-  protected readonly defaultAvatar = DEFAULT_AVATAR;
+  private readonly http = inject(ApiService);
+  private readonly storage = inject(AppStorageService);
+  private readonly deepLinks = inject(DeepLinkRouter);
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly homePageData = signal<HomeScreenData | ''>('');
+  readonly ratedAdvList = signal<RatedAdvisor[]>([]);
+  readonly short = signal<ReelItem[]>([]);
+  readonly liveList = signal<LiveSession[]>([]);
+  readonly pujaList = signal<ProductItem[]>([]);
+  readonly productList = signal<ProductItem[]>([]);
+  readonly mediaStory = signal<MediaStory[]>([]);
+  readonly testimonialList: readonly Testimonial[] = TESTIMONIALS;
+  readonly isSkeleton = signal(true);
+  readonly isShortSkeleton = signal(true);
+  readonly isMediaStory = signal(true);
+  readonly chatStripData = signal<RunningConsultation | ''>('');
+  private intervalSubscription?: Subscription;
+  private readonly commonListnerSubscription: Subscription;
+
+  /** Pictures that failed to load, so that their default shows instead. */
+  private readonly broken = signal<ReadonlySet<string>>(new Set());
+
+  private readonly storySlider = viewChild<ElementRef<HTMLElement>>('storySlider');
+
+  protected readonly cut = cut;
+  protected readonly placeholders = [0, 1, 2];
+
+  constructor() {
+    addIcons({ menu });
+    const destroyRef = inject(DestroyRef);
+    this.commonListnerSubscription = this.gS.commonListnerRefresh
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((event) => {
+        if (event.type === 'logout') this.logoutrefresh();
+        else if (event.type === 'notification' && CHAT_END_TYPES.has(String(event.data?.type))) {
+          if (this.gS.userData()) void this.checkRunningCallChatStatus();
+          else this.chatStripData.set('');
+        }
+      });
+    destroyRef.onDestroy(() => this.stopPoll());
+    void this.getRandomShorts();
+  }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.gS.getTimeZone();
-    if (this.gS.userData()) void this.gS.getWalletBalance(0, 0);
+    this.emptyStories();
+    void this.setUpStorySlider();
+    const zone = await this.gS.getTimeZone();
+    void this.getHomePageData(zone);
+    if (await this.gS.getUserLogginStatus()) void this.gS.getWalletBalance(0, 0);
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (this.gS.userData()) void this.gS.checkRunningCallChatStatus();
-    else this.gS.setChatStripData('');
+    this.deepLinks.initializeApp();
+    if (this.gS.userData()) {
+      void this.checkRunningCallChatStatus();
+      if (this.gS.platformType() === 'IOS') this.startPoll();
+    } else {
+      this.chatStripData.set('');
+    }
     this.gS.applyZoneCurrency(await this.gS.getTimeZone());
+  }
+
+  ionViewWillLeave(): void {
+    void this.gS.closeModal();
+    this.stopPoll();
+  }
+
+  // ---- loads -----------------------------------------------------------------------------------
+
+  async getHomePageData(timeZone: string = this.gS.timeZone()): Promise<void> {
+    let reply: ApiReply<HomeScreenData>;
+    try {
+      reply = (await this.http.getHomePageData({
+        timeZone,
+        customerId: this.gS.userData()?.id ?? 0,
+        platformType: this.gS.platformType(),
+        appVersion: this.gS.appVersion(),
+      })) as ApiReply<HomeScreenData>;
+    } catch {
+      return;
+    }
+    if (!isSuccess(reply)) return;
+    const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
+    if (data) {
+      this.homePageData.set(data);
+      if (data.astrologerList) this.ratedAdvList.set(ratedAdvisors(data.astrologerList));
+      if (Array.isArray(data.productList)) this.productList.set(data.productList);
+      if (Array.isArray(data.pujaList)) this.pujaList.set(data.pujaList);
+      if (Array.isArray(data.liveList)) this.liveList.set(data.liveList);
+      if (Array.isArray(data.mediaStory) && data.mediaStory.length > 0) {
+        for (const story of data.mediaStory) {
+          this.mediaStory.update((list) => [...list, story]);
+          this.refreshStories();
+        }
+      } else {
+        this.isMediaStory.set(false);
+      }
+    }
+    this.isSkeleton.set(false);
+    this.applyFreeChatRule(data);
+  }
+
+  async getRandomShorts(): Promise<void> {
+    try {
+      const reply = (await this.http.getRandomReels({
+        pageNo: 0,
+        pageSize: 100,
+        customerId: this.gS.userData()?.id ?? 0,
+        type: 'short',
+      })) as ApiReply<ReelItem[]>;
+      if (!isSuccess(reply)) return;
+      this.short.set(Array.isArray(reply.data) ? reply.data : []);
+      this.isShortSkeleton.set(false);
+    } catch {
+      // The placeholders stay.
+    }
+  }
+
+  /** Home's own copy of the running consultation, and the app-wide one when one runs. */
+  async checkRunningCallChatStatus(): Promise<void> {
+    const user = this.gS.userData();
+    if (!user) return;
+    if (this.gS.platformType() === 'IOS') this.chatStripData.set('');
+    let reply: ApiReply<RunningConsultation[]>;
+    try {
+      reply = (await this.http.getRunningCallChat({ userId: user.id })) as ApiReply<RunningConsultation[]>;
+    } catch {
+      return;
+    }
+    if (!isSuccess(reply)) return;
+    this.chatStripData.set('');
+    const running = (Array.isArray(reply.data) ? reply.data : []).find(
+      (item) => item?.serviceStatus === 'IN_PROGRESS' || item?.serviceStatus === 'WAITING',
+    );
+    if (running) {
+      this.chatStripData.set(running);
+      this.gS.setChatStripData(running);
+    }
+  }
+
+  async handleRefresh(event: Event): Promise<void> {
+    const refresher = event.target as HTMLIonRefresherElement | null;
+    setTimeout(() => void refresher?.complete(), 500);
+    this.emptyStories();
+    void this.getRandomShorts();
+    if (this.gS.userData()) {
+      void this.checkRunningCallChatStatus();
+      void this.gS.getWalletBalance(0, 0);
+    }
+    await this.getHomePageData(this.gS.timeZone());
+  }
+
+  notifySuccess(): void {
+    void this.checkRunningCallChatStatus();
+  }
+
+  logoutrefresh(): void {
+    this.chatStripData.set('');
+    this.stopPoll();
+  }
+
+  // ---- free chat -------------------------------------------------------------------------------
+
+  private applyFreeChatRule(data: HomeScreenData | undefined): void {
+    if (this.gS.isAppOpened() || data?.isFree !== true) return;
+    const page = this.gS.currentPage();
+    if (page === '/' || page === '/home') {
+      void this.freeChatPopup({
+        pics: Array.isArray(data.profilePic) ? data.profilePic : [],
+        displayText: data.displayText ?? '',
+      });
+    }
+    this.gS.setAppOpened();
+  }
+
+  async freeChatPopup(data: FreeChatPopupData): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const modal = await this.modalCtrl.create({
+      component: FreeChatPopupComponent,
+      componentProps: { data },
+      backdropDismiss: false,
+      cssClass: 'free-chat-modal',
+      mode: 'ios',
+    });
+    await modal.present();
+    const { data: result, role } = await modal.onDidDismiss<string>();
+    if (role !== 'confirm') return;
+    await this.storage.write(StorageKeys.freeChatStatus, 'true');
+    if (result === 'chat') await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
+  }
+
+  // ---- navigation ------------------------------------------------------------------------------
+
+  protected openMenu(): Promise<boolean> {
+    return this.gS.mCtrl.open();
+  }
+
+  protected async openWallet(): Promise<void> {
+    await this.gS.navigate((await this.gS.getUserLogginStatus()) ? 'my-wallet' : 'login');
   }
 
   protected async openProfile(): Promise<void> {
     await this.gS.navigate((await this.gS.getUserLogginStatus()) ? 'my-profile-new' : 'login');
+  }
+
+  /** The service tiles. Order history needs a customer: signed out it leads to sign-in. */
+  async goToListing(target: 'chat' | 'call' | 'history' | 'palm' | 'horoscope' | 'shop'): Promise<void> {
+    switch (target) {
+      case 'chat':
+        await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
+        return;
+      case 'call':
+        await this.gS.navigateWithExtras('call-list', { state: { isSearch: false } });
+        return;
+      case 'history':
+        await this.gS.navigate((await this.gS.getUserLogginStatus()) ? 'consultation-history' : 'login');
+        return;
+      case 'palm':
+        await this.gS.navigate('palm-order-list');
+        return;
+      case 'horoscope':
+        await this.gS.navigate('horoscope-list');
+        return;
+      case 'shop':
+        await this.gS.navigate('orbimart-home');
+        return;
+    }
+  }
+
+  orbifeedHome(): Promise<boolean> {
+    return this.gS.navigate('/orbifeed-home');
+  }
+
+  protected openShort(reel: ReelItem): Promise<boolean> {
+    return this.gS.navigate(`/astro-reel/${encodeURIComponent(reel.id)}/user/${encodeURIComponent(reel.reelType)}`);
+  }
+
+  protected async openLive(live: LiveSession): Promise<void> {
+    if (live.eventActive === true) await this.gS.navigateWithExtras('/live-window', { state: { liveData: live } });
+  }
+
+  protected seeAllLive(): Promise<boolean> {
+    return this.gS.navigate('live-sessions');
+  }
+
+  protected async openAdvisor(advisor: RatedAdvisor): Promise<void> {
+    if (advisor.profileUrl) {
+      await this.gS.navigateWithExtras('advisor-profile', {
+        state: { profileUrl: advisor.profileUrl, segment: 'profile' },
+      });
+    }
+  }
+
+  protected openProduct(item: ProductItem): Promise<boolean> {
+    return this.gS.navigateWithExtras('online-puja-details', {
+      state: { productUrl: item.productUrl, productCategory: item.productTypeSlug },
+    });
+  }
+
+  protected async openStory(story: MediaStory): Promise<void> {
+    if (story.mediaUrl) await this.gS.navigateWithExtras('media-story', { state: { url: story.mediaUrl } });
+  }
+
+  // ---- view helpers ----------------------------------------------------------------------------
+
+  protected isFree(): boolean {
+    const data = this.homePageData();
+    return data !== '' && data.isFree === true;
+  }
+
+  /** The picture, or its default once it failed to load. */
+  protected pic(url: string | null | undefined, fallback: string): string {
+    return url && !this.broken().has(url) ? url : fallback;
+  }
+
+  protected onPicError(url: string | null | undefined): void {
+    if (!url || this.broken().has(url)) return;
+    this.broken.update((set) => new Set(set).add(url));
+  }
+
+  private emptyStories(): void {
+    if (!this.storySlider()) return;
+    this.mediaStory.set([]);
+    refreshSwiper(this.storySlider()?.nativeElement);
+  }
+
+  private refreshStories(): void {
+    // The new slide is rendered on the next frame; the slider counts it then.
+    setTimeout(() => refreshSwiper(this.storySlider()?.nativeElement));
+  }
+
+  private setUpStorySlider(): Promise<void> {
+    return setUpSwiper(this.storySlider()?.nativeElement, {
+      slidesPerView: 2,
+      spaceBetween: 10,
+      slidesPerGroup: 2,
+      autoplay: { delay: 3000, disableOnInteraction: false },
+      pagination: { clickable: true },
+    });
+  }
+
+  private startPoll(): void {
+    this.stopPoll();
+    this.intervalSubscription = interval(POLL_MS).subscribe(() => void this.checkRunningCallChatStatus());
+  }
+
+  private stopPoll(): void {
+    this.intervalSubscription?.unsubscribe();
+    this.intervalSubscription = undefined;
   }
 }
