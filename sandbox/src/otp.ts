@@ -82,7 +82,9 @@ export class OtpStore {
       }
       return { kind: 'kept', ms: waitMs };
     }
-    return { kind: 'issued', code: this.issue(customerId, purpose, target, device) };
+    // A resend (no device of its own) serves the same pending sign-in: its device stays with the new code.
+    const carried = device ?? (row && !row.used && row.device ? (JSON.parse(row.device) as OtpDevice) : undefined);
+    return { kind: 'issued', code: this.issue(customerId, purpose, target, carried) };
   }
 
   /** A new code at once, whatever the interval (the e-mail code of a profile save). */

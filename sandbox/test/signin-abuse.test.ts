@@ -156,6 +156,15 @@ describe('the device of a sign-in', () => {
     assert.deepEqual([(await stored(app, id)).pushToken, (await stored(app, id)).platformType], ['owner-token', 'IOS']);
   });
 
+  test('a resend keeps the device of the sign-in it serves', async (t) => {
+    const { app, advance } = await clocked(t);
+    const { id } = (await login(app, VICTIM, device('owner-token'))).body.data;
+    advance(10_000);
+    assert.deepEqual((await resend(app, id, VICTIM)).body, { status: 'success' });
+    assert.equal((await verify(app, id, await lastOtp(app, VICTIM))).body.status, 'success');
+    assert.equal((await stored(app, id)).pushToken, 'owner-token');
+  });
+
   test('two devices asking for one pending code cancel the device update, not the sign-in', async (t) => {
     const { app, advance } = await clocked(t);
     const { id } = (await login(app, VICTIM, device('owner-token'))).body.data;

@@ -42,7 +42,16 @@ const statusLine = (response: string): string => response.split('\r\n')[0];
 describe('upgrade requests', () => {
   test('targets that are not a relative URL are answered 400 and the server keeps running', async (t) => {
     const { app, port } = await listening(t);
-    for (const target of ['//', '//x:99999/', 'http://[::1/', '//x:99999/__sandbox/push/socket', '/%']) {
+    const targets = [
+      '//',
+      '//x:99999/',
+      'http://[::1/',
+      '//x:99999/__sandbox/push/socket',
+      '//x:99999/orvantacore/testchat/1/ab/websocket',
+      'http://[::1/orvantacore/testchat',
+      '/%',
+    ];
+    for (const target of targets) {
       const response = await upgrade(port, target);
       assert.match(statusLine(response), /^HTTP\/1\.1 4\d\d /, `answer to ${target}`);
     }

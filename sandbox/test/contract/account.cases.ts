@@ -1,4 +1,4 @@
-import { control, DEVICE, freshMobile, post, SEEDED } from './support';
+import { control, DEVICE, freshMobile, post, SEEDED } from './arrange';
 import type { ContractCase } from './types';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');

@@ -1,4 +1,4 @@
-import { control, DEVICE } from './support';
+import { control, DEVICE } from './arrange';
 import type { ContractCase, ContractContext } from './types';
 
 const ADVISOR_FIELDS = [

@@ -1,4 +1,4 @@
-import { DEVICE, post } from './support';
+import { DEVICE, post } from './arrange';
 import type { ContractCase } from './types';
 
 export const cases: ContractCase[] = [

@@ -1,7 +1,6 @@
+/** What cases arrange their state with, before the request under test is built. */
 import type { InjectOptions } from 'fastify';
 import type { ContractContext } from './types';
-
-/** What cases arrange their state with, before the request under test is built. */
 
 /** The seeded customer (the one the signed-in cases speak for). */
 export const SEEDED = { mobile: '9876543210', countryCode: '+91', email: 'riya.sharma@example.com' } as const;
