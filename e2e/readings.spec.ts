@@ -123,6 +123,21 @@ test.describe('readings', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('a balance below the price opens the recharge sheet for the price; signed out, sign-in', async ({ page }) => {
+    await openApp(page, '/horoscope-list');
+    await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const session = await sandbox.createCustomer({ name: 'Low Funds', balance: 298 });
+    await seedSignIn(page, session);
+    await openApp(page, '/palm-order-list');
+    await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+    await expect(page.getByTestId('low-balance-notice')).toHaveText(
+      'Dear User, you need a minimum balance of ₹ 299 to order palm reading with Acharya Vedant.',
+    );
+    await expect(page).toHaveURL(/\/palm-order-list$/);
+  });
+
   test('a finished chat is rated from the chat tab and its rating shows read-only after', async ({ page }) => {
     const session = await sandbox.createCustomer({ name: 'Mira Rates' });
     await readingDesk.seedHistory(session.id);
