@@ -187,7 +187,9 @@ export class ApiService {
     return this.send('sendChatMessage', request);
   }
 
-  getAstrologerPhoto(request: RequestOf<'getAstrologerPhoto'>): Promise<ApiReply<{ profilePic: string[] }>> {
+  getAstrologerPhoto(
+    request: RequestOf<'getAstrologerPhoto'>,
+  ): Promise<ApiReply<{ profilePic: Array<string | { profilePic: string }> }>> {
     return this.send('getAstrologerPhoto', request);
   }
 
