@@ -158,3 +158,69 @@ test.describe('shop', () => {
     await expect(page.locator('app-book-puja')).toHaveCount(0);
   });
 });
+
+test.describe('earlier shop pages', () => {
+  test('a product from the earlier grid, delivered to an address, paid in the sheet, listed under Products', async ({
+    page,
+  }) => {
+    const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 5000, name: 'Asha' });
+    await seedSignIn(page, customer);
+    await openApp(page, '/product-home');
+    await expect(page.locator('app-product-home ion-title')).toHaveText('Products List');
+    const card = page.getByTestId('earlier-grid').locator('.product-card').first();
+    const name = (await card.locator('.product-name').textContent())?.trim() ?? '';
+    await expect(card.getByText('Order Now')).toBeVisible();
+    await card.click();
+    await expect(page.locator('app-product-detail ion-title')).toHaveText('Product Detail');
+    await expect(page.getByText('Product Description:')).toBeVisible();
+    await page.locator('app-product-detail').getByRole('button', { name: 'Checkout', exact: true }).click();
+
+    const form = page.locator('app-product-form');
+    await expect(form.getByText('Enter shipping details')).toBeVisible();
+    // Name and mobile come from the stored customer.
+    await expect(form.getByPlaceholder('Enter your name')).toHaveValue('Asha');
+    const proceed = form.getByRole('button', { name: 'Proceed to Payment' });
+    await expect(proceed).toBeDisabled();
+    await form.getByPlaceholder('Flat no., Apartment/ Society').fill('12 Lake Road');
+    await form.locator('#addressCity').fill('Pune');
+    await form.locator('#addressZipCode').fill('411001');
+    await expect(proceed).toBeEnabled();
+    await proceed.click();
+
+    const sheet = page.getByTestId('product-payment');
+    await expect(sheet.getByText('Payment Summary')).toBeVisible();
+    await expect(sheet.getByText('Amount available in wallet')).toBeVisible();
+    await expect(page.getByTestId('product-payment-short')).toHaveCount(0);
+    await doubleTap(sheet.getByRole('button', { name: 'Proceed to Pay' }));
+    await expect(page.locator('app-puja-history').getByText(name)).toBeVisible();
+    const sent = (await sandbox.requests('product-checkout-submit')).filter(
+      (r) => r.fields['customerId'] === String(customer.id),
+    );
+    expect(sent).toHaveLength(1);
+    expect(sent[0].fields['customerMobile']).toMatch(/^\d{10}$/);
+    expect(sent[0].fields['addressCity']).toBe('Pune');
+    const paid = (await sandbox.requests('product-order-payment-confirmation')).filter(
+      (r) => r.fields['customerId'] === String(customer.id),
+    );
+    expect(paid).toHaveLength(1);
+  });
+
+  test('an earlier puja booking with a short wallet sends the customer to the wallet page', async ({ page }) => {
+    const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 100.5 });
+    await seedSignIn(page, customer);
+    await openApp(page, '/pooja-home');
+    await expect(page.locator('app-pooja-home ion-title')).toHaveText('Astro Puja');
+    await page.getByTestId('earlier-grid').locator('.product-card').first().click();
+    await expect(page.getByText('How puja will be delivered?')).toBeVisible();
+    await page.locator('app-pooja-detail').getByRole('button', { name: 'Book Now', exact: true }).click();
+    const form = page.locator('app-pooja-form');
+    await form.getByPlaceholder('Your Name').fill('Asha');
+    await form.getByPlaceholder('Enter Email').fill('asha@example.com');
+    await form.getByPlaceholder('Enter Mobile No.').fill('9876543210');
+    await form.getByRole('button', { name: 'Proceed to Payment' }).click();
+    const sheet = page.getByTestId('product-payment');
+    await expect(page.getByTestId('product-payment-short')).toContainText('You need to add an amount of Rs. ');
+    await sheet.getByRole('button', { name: 'Add funds in wallet' }).click();
+    await expect(page).toHaveURL(/\/my-wallet$/);
+  });
+});
