@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openApp, openSideMenu, seedSignIn } from './support/app';
+import { openApp, seedSignIn } from './support/app';
 import { sandbox } from './support/sandbox';
 import { recordPushToken, supportDesk } from './support/support';
 
@@ -9,7 +9,8 @@ const SUPPORT_EMAIL = 'support@orvanta.example';
 const messages = (page: Page) => page.getByTestId('support-message');
 
 async function openFromMenu(page: Page, title: string): Promise<void> {
-  await openSideMenu(page);
+  await page.getByTestId('home-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu').getByText(title, { exact: true }).click();
 }
 

@@ -124,6 +124,18 @@ export class ChatBroker {
     return n;
   }
 
+  /** Cuts the connections subscribed to `destination` without a word, as a lost network would. */
+  drop(destination: string): number {
+    let dropped = 0;
+    for (const session of [...this.sessions]) {
+      if (![...session.subscriptions.values()].some((sub) => sub.destination === destination)) continue;
+      this.sessions.delete(session);
+      session.connection.close();
+      dropped++;
+    }
+    return dropped;
+  }
+
   close(): void {
     for (const session of this.sessions) session.connection.close();
     this.sessions.clear();

@@ -334,6 +334,20 @@ const controlRoutes: FastifyPluginAsync = async (app) => {
         : reply.code(404).send(fail('No queued chat with that order')),
   );
 
+  /** Cuts the chat sockets of an order (a lost connection); the chat itself goes on. */
+  app.post<{ Body: { orderId: number } }>(
+    '/chat/drop',
+    {
+      schema: {
+        body: { type: 'object', properties: { orderId: { type: 'integer', minimum: 1 } }, required: ['orderId'] },
+      },
+    },
+    async (request) => ({
+      status: 'success',
+      dropped: sandbox.broker.drop(`/topic/${request.body.orderId}/initial`),
+    }),
+  );
+
   /** An advisor goes offline: queued requests are cancelled and their customers told by push. */
   app.post<{ Body: { advisorId: number } }>(
     '/advisors/offline',

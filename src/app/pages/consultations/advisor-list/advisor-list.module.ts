@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { YouTubePlayer } from '@angular/youtube-player';
+import { ChatStripModule } from '../../../components/chat-strip/chat-strip.module';
 import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
 import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
 import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
@@ -25,7 +26,7 @@ import { NotificationPopupComponent } from './notification-popup.component';
     LottiePlayerModule,
     IntroVideoSheetComponent,
     NotificationPopupComponent,
-    // The running-consultation strip joins here once its module is in.
+    ChatStripModule,
   ],
 })
 export class AdvisorListModule {}

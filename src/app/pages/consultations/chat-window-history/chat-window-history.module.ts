@@ -1,12 +1,12 @@
-import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { ChatBubblesModule } from '../chat-window/chat-bubbles.module';
 import { ChatWindowHistoryPageRoutingModule } from './chat-window-history-routing.module';
 import { ChatWindowHistoryPage } from './chat-window-history.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ChatWindowHistoryPageRoutingModule],
+  imports: [CommonModule, IonicModule, ChatWindowHistoryPageRoutingModule, ChatBubblesModule],
   declarations: [ChatWindowHistoryPage],
 })
 export class ChatWindowHistoryPageModule {}

@@ -1,8 +1,303 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonTextarea, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, refreshOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { ChatAgainPopupComponent } from '../../../components/chat-again-popup/chat-again-popup.component';
+import { ApiService } from '../../../services/api.service';
+import {
+  ChatMessageView,
+  ChatTranscriptStatus,
+  ConsultationChatMessage,
+  clockOf,
+  transcriptOf,
+} from '../../../services/chat-models';
+import { ChatSocket } from '../../../services/chat-socket';
+import { GlobalService } from '../../../services/global.service';
+import { isSuccess } from '../../../services/models';
+import { PushService } from '../../../services/push.service';
 
+/** Tray entries the window clears each time it is shown. */
+const CHAT_TRAY_TITLE = 'Chat now';
+const CHAT_TRAY_TAGS = new Set(['quellor_group', 'CHAT_MESSAGES_SUMMARY']);
+
+/** Chat-end pushes the window follows, and whether each offers the chat-again popup. */
+const CHAT_END_TYPES: Record<string, boolean> = { CHAT_ENDED: true, token_end: false, feedback: false };
+
+/**
+ * The live consultation chat: the transcript, the remaining paid time, sending over the broker
+ * (after a status check) with a stored copy, End Chat, and the chat-end pushes.
+ */
 @Component({
   selector: 'app-chat-window',
   templateUrl: './chat-window.page.html',
+  styleUrls: ['./chat-window.page.scss'],
+  providers: [ChatSocket],
   standalone: false,
 })
-export class ChatWindowPage {}
+export class ChatWindowPage implements OnInit, OnDestroy {
+  protected readonly gS = inject(GlobalService);
+  private readonly http = inject(ApiService);
+  private readonly pushService = inject(PushService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly socket = inject(ChatSocket);
+
+  readonly chatOrderId: string | number | undefined;
+  readonly advisorId: string | number | undefined;
+
+  readonly chatMessages = signal<ChatMessageView[]>([]);
+  readonly textMsg = signal('');
+  readonly chatStatus = signal<ChatTranscriptStatus | ''>('');
+  /** Seconds the countdown was last started from. */
+  readonly chatLeftTime = signal(0);
+  /** Seconds still shown by the countdown. */
+  readonly remaining = signal(0);
+  readonly isChatEnded = signal(false);
+  readonly endChatOpen = signal(false);
+  /** False while the end-chat sheet must not be swiped or tapped away. */
+  readonly sheetClosable = signal(true);
+  readonly path_id = this.socket.pathId;
+
+  protected readonly title = computed(() => {
+    const status = this.chatStatus();
+    return `Chat with ${status ? (status.astrologerName ?? '') : ''}`;
+  });
+  protected readonly countdown = computed(() => clockOf(this.remaining()));
+  protected readonly socketState = this.socket.state;
+  protected readonly canDismissSheet = async (): Promise<boolean> => this.sheetClosable();
+
+  private readonly content = viewChild(IonContent);
+  private readonly input = viewChild<IonTextarea>('messageInput');
+  private readonly list = viewChild<ElementRef<HTMLElement>>('messageList');
+  private commonListnerSubscription?: Subscription;
+  private countdownTimer?: ReturnType<typeof setInterval>;
+  private endingChat = false;
+
+  constructor() {
+    addIcons({ arrowBackOutline, refreshOutline });
+    const state = this.gS.getNavigationExtras() ?? {};
+    this.chatOrderId = state['chatOrderId'] as string | number | undefined;
+    this.advisorId = state['advisorId'] as string | number | undefined;
+    this.listen();
+    this.socket.frames.pipe(takeUntilDestroyed()).subscribe((frame) => this.showMessage(frame));
+    // The list keeps to its last message whenever it changes.
+    effect(() => {
+      this.chatMessages();
+      if (this.list()) setTimeout(() => void this.content()?.scrollToBottom(0), 0);
+    });
+  }
+
+  ngOnInit(): void {
+    this.connect();
+  }
+
+  ionViewWillEnter(): void {
+    this.listen();
+    void this.getChatHistory();
+  }
+
+  ionViewDidEnter(): void {
+    void this.pushService.removeFromTray(
+      (n) => (!!n.title && n.title === CHAT_TRAY_TITLE) || (!!n.tag && CHAT_TRAY_TAGS.has(n.tag)),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.sheetClosable.set(true);
+    this.endChatOpen.set(false);
+    void this.modalCtrl
+      .getTop()
+      .then((top) => top?.dismiss())
+      .catch(() => undefined);
+  }
+
+  ionViewDidLeave(): void {
+    this.commonListnerSubscription?.unsubscribe();
+    this.commonListnerSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.commonListnerSubscription?.unsubscribe();
+    clearInterval(this.countdownTimer);
+    // Nothing uses the connection of a page that is gone.
+    this.socket.close();
+  }
+
+  connect(): void {
+    if (this.chatOrderId === undefined) return;
+    void this.socket.open(this.chatOrderId);
+  }
+
+  disConnect(): void {
+    this.socket.close();
+  }
+
+  /** Loads the transcript: it replaces the list, frames received so far included. */
+  async getChatHistory(): Promise<void> {
+    const user = this.gS.userData();
+    if (this.chatOrderId === undefined) return;
+    let reply;
+    try {
+      reply = await this.http.chatHistory({
+        orderId: this.chatOrderId,
+        pageNo: 0,
+        pageSize: 1000,
+        customerId: user?.id,
+      });
+    } catch {
+      return;
+    }
+    if (!isSuccess(reply)) return;
+    const transcript = transcriptOf(reply.data);
+    if (!transcript) return;
+    this.chatMessages.set(Array.isArray(transcript.chatMessages) ? transcript.chatMessages : []);
+    this.chatStatus.set(transcript.chatStatus ?? '');
+    const pending = Number(transcript.chatStatus?.pendingChatTime);
+    this.setLeftTime(Number.isFinite(pending) ? Math.round(60 * pending) : 0);
+  }
+
+  refreshChat(): void {
+    void this.getChatHistory();
+  }
+
+  showMessage(frame: ChatMessageView): void {
+    this.chatMessages.update((list) => [...list, frame]);
+  }
+
+  protected onInput(value: string | null | undefined): void {
+    this.textMsg.set(value ?? '');
+  }
+
+  /** Checks the order's status, then publishes the message and posts its stored copy. */
+  async sendMsg(): Promise<void> {
+    void this.input()?.setFocus();
+    const text = this.textMsg();
+    if (text === '') return;
+    let reply;
+    try {
+      reply = await this.http.getChatStatus({ orderId: this.chatOrderId });
+    } catch {
+      return;
+    }
+    const status = reply?.data?.chatStatus;
+    if (status === 'COMPLETED') {
+      await this.gS.presentAlertWithOkBtn('Chat has ended.', '/home', 'ok');
+      return;
+    }
+    if (status !== 'INPROGRESS') return;
+    const user = this.gS.userData();
+    const frame: ConsultationChatMessage = {
+      senderId: user?.id ?? '',
+      receiverId: this.advisorId ?? '',
+      messageType: 'TEXT',
+      chatMessage: text,
+      createdAt: Date.now(),
+    };
+    if (!this.socket.publish(frame)) {
+      // The text stays in the input; a dropped connection is opened again for the next try.
+      void this.gS.presentErrorToast('Not connected. Please try again in a moment.');
+      if (this.socket.state() === 'closed') this.connect();
+      return;
+    }
+    // Only clear what was sent: text typed while the status check ran stays.
+    if (this.textMsg() === text) this.textMsg.set('');
+    try {
+      const stored = await this.http.sendChatMessage({
+        chatMessage: text,
+        orderId: this.chatOrderId,
+        senderId: user?.id,
+        receiverId: this.advisorId,
+        messageType: 'TEXT',
+      });
+      if (stored?.status === 'fail') void this.gS.presentErrorToast(String(stored.reason ?? ''));
+    } catch {
+      // The frame went out; nothing is shown.
+    }
+  }
+
+  openEndChat(): void {
+    this.sheetClosable.set(false);
+    this.endChatOpen.set(true);
+  }
+
+  continueChat(): void {
+    this.sheetClosable.set(true);
+    this.endChatOpen.set(false);
+  }
+
+  protected onSheetDismissed(): void {
+    this.endChatOpen.set(false);
+  }
+
+  /** "Confirm" on the end-chat sheet. */
+  async endChat(): Promise<void> {
+    if (this.endingChat) return;
+    this.endingChat = true;
+    try {
+      const reply = await this.http.endChat({ chatOrderId: this.chatOrderId });
+      if (!isSuccess(reply)) return;
+      this.sheetClosable.set(true);
+      this.endChatOpen.set(false);
+      this.disConnect();
+      void this.gS.getWalletBalance(0, 0);
+      void this.gS.checkRunningCallChatStatus();
+      await this.chatAgainPopup();
+    } catch {
+      // Nothing changes; the sheet stays open.
+    } finally {
+      this.endingChat = false;
+    }
+  }
+
+  async chatAgainPopup(): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const modal = await this.modalCtrl.create({
+      component: ChatAgainPopupComponent,
+      backdropDismiss: false,
+      cssClass: 'chat-again-modal',
+      mode: 'ios',
+    });
+    // A centred card over a dimmed window, as tall as its content.
+    for (const [name, value] of [
+      ['--width', 'min(340px, calc(100% - 32px))'],
+      ['--height', 'auto'],
+      ['--border-radius', '16px'],
+    ]) {
+      modal.style?.setProperty(name, value);
+    }
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss<string>();
+    if (role !== 'confirm') return;
+    if (data === 'listing') await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
+    else if (data === 'rating') await this.gS.navigateWithExtras('consultation-history', { state: { chip: 'Chat' } });
+  }
+
+  /** Restarts the countdown only when the value changed. */
+  private setLeftTime(seconds: number): void {
+    if (seconds === this.chatLeftTime() && this.countdownTimer !== undefined) return;
+    this.chatLeftTime.set(seconds);
+    this.remaining.set(seconds);
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    if (seconds <= 0) return;
+    this.countdownTimer = setInterval(() => {
+      const next = this.remaining() - 1;
+      this.remaining.set(Math.max(0, next));
+      if (next <= 0) {
+        clearInterval(this.countdownTimer);
+      }
+    }, 1000);
+  }
+
+  private listen(): void {
+    if (this.commonListnerSubscription) return;
+    this.commonListnerSubscription = this.gS.on('notification').subscribe((event) => {
+      const type = event.data?.type;
+      if (!type || !(type in CHAT_END_TYPES)) return;
+      void this.getChatHistory();
+      this.isChatEnded.set(true);
+      if (CHAT_END_TYPES[type]) void this.chatAgainPopup();
+    });
+  }
+}

@@ -1,10 +1,10 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakePushPlatform } from '../../../../testing/fake-platform';
-import { PushPlatform } from '../../../platform/push';
+import { Subject } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
-import { ApiReply, UserSession } from '../../../services/models';
+import { ApiReply, PushPayload, UserSession } from '../../../services/models';
+import { PushService } from '../../../services/push.service';
 import { SupportChatMessage } from '../support-models';
 import { SupportChatPage } from './support-chat.page';
 import { SupportChatPageModule } from './support-chat.module';
@@ -64,7 +64,7 @@ const server: SupportChatMessage[] = [
 
 describe('SupportChatPage', () => {
   let api: FakeSupportApi;
-  let push: FakePushPlatform;
+  let pushes: Subject<PushPayload>;
   let userData: ReturnType<typeof signal<UserSession | null>>;
   let stored: UserSession | null;
   let fixture: ComponentFixture<SupportChatPage>;
@@ -76,12 +76,12 @@ describe('SupportChatPage', () => {
     await flush();
   };
   const rows = () => page.messages().map((r) => [r.own ? 'own' : 'agent', r.message, r.delivery ?? '-']);
-  const pushReply = (data: Record<string, unknown>) => push.receivedSubject.next({ id: 'p', data });
+  const pushReply = (data: PushPayload) => pushes.next(data);
   const type = (text: string) => page.inputText.set(text);
 
   beforeEach(async () => {
     api = new FakeSupportApi();
-    push = new FakePushPlatform();
+    pushes = new Subject<PushPayload>();
     userData = signal<UserSession | null>({ id: 42, authToken: 't' });
     stored = { id: 42, authToken: 't' };
     TestBed.configureTestingModule({
@@ -89,7 +89,7 @@ describe('SupportChatPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: ApiService, useValue: api },
-        { provide: PushPlatform, useValue: push },
+        { provide: PushService, useValue: { pushReceived: pushes.asObservable() } },
         {
           provide: GlobalService,
           useValue: { userData, readStoredSession: async () => stored, navigate: vi.fn(async () => true) },

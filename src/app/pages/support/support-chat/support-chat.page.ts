@@ -11,11 +11,11 @@ import {
 import { IonContent, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowBackOutline, refreshOutline } from 'ionicons/icons';
-import { Observable, Subscription, map } from 'rxjs';
-import { PushPlatform } from '../../../platform/push';
+import { Observable, Subscription } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { PushPayload, isSuccess } from '../../../services/models';
+import { PushService } from '../../../services/push.service';
 import { signedInCustomerId } from '../customer-id';
 import { serverTimeMs } from '../server-time';
 import { SupportChatMessage } from '../support-models';
@@ -58,7 +58,7 @@ export interface SupportChatRow {
 export class SupportChatPage implements AfterViewInit, OnDestroy {
   protected readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
-  private readonly push = inject(PushPlatform);
+  private readonly pushService = inject(PushService);
   private readonly injector = inject(Injector);
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -178,7 +178,7 @@ export class SupportChatPage implements AfterViewInit, OnDestroy {
 
   /** The one place that knows where foreground pushes come from. */
   private foregroundPushes(): Observable<PushPayload> {
-    return this.push.pushNotificationReceived.pipe(map((n) => (n.data ?? {}) as PushPayload));
+    return this.pushService.pushReceived;
   }
 
   private addListener(): Subscription {

@@ -1,0 +1,162 @@
+import { expect, test } from '@playwright/test';
+import { openApp, seedSignIn } from './support/app';
+import { chatControl, putTrayAway, queueChat } from './support/chat';
+import { sandbox } from './support/sandbox';
+
+test.describe('chat consultation on a simulated android phone', () => {
+  test('from the waiting strip through messages, a dropped socket and the advisor ending, to the transcript', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const session = await sandbox.createCustomer({ name: 'Riya', balance: 500 });
+    await seedSignIn(page, session);
+    await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
+    const orderId = await queueChat(page, session);
+
+    // The strip reads the queued chat: "Waiting", until the advisor's acceptance arrives by push.
+    await page.reload();
+    const strip = page.locator('app-chat-strip');
+    await expect(strip.getByText('Acharya Vedant', { exact: true })).toBeVisible();
+    await expect(strip.getByRole('button', { name: 'Waiting' })).toBeVisible();
+    await chatControl.accept(orderId);
+    await expect(strip.getByRole('button', { name: 'Start Chat' })).toBeVisible({ timeout: 10_000 });
+    await strip.getByRole('button', { name: 'Start Chat' }).click();
+
+    await expect(page).toHaveURL(/\/chat-window$/);
+    await expect(page.getByTestId('chat-title')).toHaveText('Chat with Acharya Vedant');
+    // 500 in the wallet at 20 a minute: 25 paid minutes, counting down.
+    const countdown = page.getByTestId('chat-countdown');
+    await expect(countdown).toHaveText(/^00:2[45]:\d\d$/);
+    const before = await countdown.textContent();
+    await expect(countdown).not.toHaveText(before!);
+    const bubbles = page.getByTestId('chat-bubble');
+    await expect(bubbles.first()).toContainText('Namaste Riya! I am Acharya Vedant.');
+
+    // Messages both ways; emoji, non-Latin text, line breaks and a long message come back unchanged.
+    const input = page.getByTestId('chat-input').locator('textarea');
+    const texts = ['Namaste 🙏🏽 नमस्ते, <b>not bold</b>', `${'long '.repeat(399)}end.`];
+    for (const text of texts) {
+      await input.fill(text);
+      await page.getByTestId('chat-send').click();
+      await expect(bubbles.filter({ hasText: text.slice(0, 40) })).toHaveCount(1);
+      await expect(input).toHaveValue('');
+    }
+    await expect(bubbles).toHaveCount(5, { timeout: 10_000 });
+    expect(await bubbles.nth(1).locator('.bubble__text').textContent()).toBe(texts[0]);
+    expect(await page.locator('.bubble b').count()).toBe(0);
+    // The advisor's greeting and two answers on the left, the customer's two on the right.
+    await expect(page.locator('.bubble--advisor')).toHaveCount(3);
+    await expect(bubbles.nth(1)).not.toHaveClass(/bubble--advisor/);
+
+    // The connection drops right after a message: its answer is stored and shows once reloaded.
+    await input.fill('Is this a good year?');
+    await page.getByTestId('chat-send').click();
+    await expect(bubbles).toHaveCount(6);
+    expect(await chatControl.drop(orderId)).toBeGreaterThan(0);
+    await input.fill('Still there?');
+    await page.getByTestId('chat-send').click();
+    await expect(page.locator('ion-toast')).toContainText('Not connected');
+    await expect(input).toHaveValue('Still there?');
+    await page.getByTestId('chat-refresh').click();
+    await expect(bubbles).toHaveCount(7);
+    await expect(bubbles.nth(6)).toHaveClass(/bubble--advisor/);
+
+    // The advisor ends the chat: the window marks it ended and offers the chat-again popup.
+    await chatControl.end(orderId);
+    // The push also lands in the phone's tray; put it away to reach the popup.
+    await expect(page.getByTestId('sandbox-tray')).toBeVisible();
+    await putTrayAway(page);
+    const popup = page.getByTestId('chat-again-popup');
+    await expect(popup.getByText('Still have doubts?')).toBeVisible({ timeout: 10_000 });
+    await expect(popup.getByText('Talk to other astrologers')).toBeVisible();
+    await expect(popup.getByRole('img', { name: 'Image 1' })).toBeVisible();
+    await expect(page.getByText('Remaining Time:')).toBeHidden();
+    await popup.getByRole('button', { name: 'Rate & Review' }).click();
+    await expect(page).toHaveURL(/\/consultation-history$/);
+
+    // A tapped chat notification of the ended chat opens its transcript, read-only and whole.
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('gcmId')))!) as string;
+    await sandbox.sendPush({
+      token,
+      title: 'Chat now',
+      body: 'Acharya Vedant: thank you',
+      data: { type: 'chat_per_min', chatOrderId: String(orderId), title: 'Chat now' },
+    });
+    await page.getByTestId('sandbox-tray-item').filter({ hasText: 'Acharya Vedant: thank you' }).click();
+    await expect(page).toHaveURL(/\/chat-window-history$/);
+    const history = page.locator('app-chat-window-history');
+    await expect(history.getByTestId('chat-title')).toHaveText('Chat with Acharya Vedant');
+    const transcript = history.getByTestId('chat-bubble');
+    await expect(transcript).toHaveCount(7);
+    const stored = await transcript.locator('.bubble__text').allTextContents();
+    expect(stored).toContain(texts[0]);
+    expect(stored).toContain(texts[1]);
+    await expect(history.locator('ion-footer')).toHaveCount(0);
+  });
+
+  test('End Chat asks first, ends on Confirm and offers the way back to the advisors; a later send says the chat has ended', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const session = await sandbox.createCustomer({ name: 'Dev', balance: 300 });
+    await seedSignIn(page, session);
+    await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
+    const orderId = await queueChat(page, session);
+    await chatControl.accept(orderId);
+    await page.reload();
+    await page.locator('app-chat-strip').getByRole('button', { name: 'Start Chat' }).click();
+    await expect(page.getByTestId('chat-title')).toHaveText('Chat with Acharya Vedant');
+
+    await page.getByRole('button', { name: 'End Chat' }).click();
+    const sheet = page.getByTestId('end-chat-sheet');
+    await expect(sheet.getByText('Are you ready to end the chat?')).toBeVisible();
+    await sheet.getByText('Cancel, Continue Chat').click();
+    await expect(sheet).toBeHidden();
+    await page.getByRole('button', { name: 'End Chat' }).click();
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    const popup = page.getByTestId('chat-again-popup');
+    await expect(popup.getByText('Still have doubts?')).toBeVisible();
+    // Behind the popup the window stays as it was, with its connection closed.
+    await expect(page.getByText('Remaining Time:')).toBeVisible();
+    await putTrayAway(page);
+    await popup.getByRole('button', { name: 'Talk to Astrologers' }).click();
+    await expect(page).toHaveURL(/\/chat-list$/);
+
+    // The window of the ended order: a send meets "Chat has ended." and "ok" leads home.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/chat-window$/);
+    const shown = page.locator('app-chat-window:not(.ion-page-hidden)');
+    await expect(shown).toHaveCount(1);
+    const input = shown.getByTestId('chat-input').locator('textarea');
+    await input.fill('one more thing');
+    await shown.getByTestId('chat-send').click();
+    await expect(page.locator('ion-alert')).toContainText('Chat has ended.');
+    await expect(input).toHaveValue('one more thing');
+    await page.locator('ion-alert').getByRole('button', { name: 'ok' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("the phone's notification tray stays clear of the header and can be cleared without routing", async ({
+    page,
+  }) => {
+    const session = await sandbox.createCustomer({ name: 'Tara', balance: 100 });
+    await seedSignIn(page, session);
+    await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('gcmId'))).not.toBeNull();
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('gcmId')))!) as string;
+    for (const title of ['One', 'Two', 'Three', 'Four', 'Five', 'Six']) {
+      await sandbox.sendPush({ token, title, body: 'A notification', data: { type: 'admin_notification', title } });
+    }
+    const tray = page.getByTestId('sandbox-tray');
+    await expect(page.getByTestId('sandbox-tray-item')).toHaveCount(6);
+    const header = (await page.locator('ion-header').first().boundingBox())!;
+    const box = (await tray.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(header.y + header.height);
+    await page.getByTestId('sandbox-tray-hide').click();
+    await expect(tray).toBeHidden();
+    await page.getByTestId('sandbox-tray-toggle').click();
+    await page.getByTestId('sandbox-tray-clear').click();
+    await expect(tray).toBeHidden();
+    await expect(page).toHaveURL(/\/chat-list/);
+  });
+});

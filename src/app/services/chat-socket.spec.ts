@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { ChatFrame, ChatSocket, STOMP_LINK_FACTORY, StompLink } from './chat-socket';
+
+/** A STOMP client the test connects, drops and feeds by hand. */
+class FakeLink implements StompLink {
+  onConnect = () => {};
+  onWebSocketClose = () => {};
+  onStompError = (_frame: { headers: Record<string, string>; body: string }) => {};
+  connected = false;
+  activated = 0;
+  deactivated = 0;
+  readonly published: { destination: string; body: string }[] = [];
+  readonly subscriptions: { destination: string; callback: (m: { body: string }) => void }[] = [];
+
+  activate() {
+    this.activated++;
+  }
+  deactivate() {
+    this.deactivated++;
+    this.connected = false;
+  }
+  subscribe(destination: string, callback: (m: { body: string }) => void) {
+    this.subscriptions.push({ destination, callback });
+    return { unsubscribe: () => undefined };
+  }
+  publish(params: { destination: string; body: string }) {
+    this.published.push(params);
+  }
+  /** The broker answers CONNECTED. */
+  connect() {
+    this.connected = true;
+    this.onConnect();
+  }
+  /** The transport drops. */
+  drop() {
+    this.connected = false;
+    this.onWebSocketClose();
+  }
+  deliver(body: string) {
+    for (const s of this.subscriptions) s.callback({ body });
+  }
+}
+
+function setup() {
+  const links: FakeLink[] = [];
+  const urls: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      ChatSocket,
+      {
+        provide: STOMP_LINK_FACTORY,
+        useValue: async (url: string) => {
+          urls.push(url);
+          const link = new FakeLink();
+          links.push(link);
+          return link;
+        },
+      },
+    ],
+  });
+  const socket = TestBed.inject(ChatSocket);
+  const frames: ChatFrame[] = [];
+  socket.frames.subscribe((f) => frames.push(f));
+  return { socket, links, urls, frames };
+}
+
+describe('ChatSocket', () => {
+  it('connects to the testchat endpoint and subscribes to the topic only once CONNECTED', async () => {
+    const { socket, links, urls } = setup();
+    await socket.open(41);
+    expect(urls[0]).toMatch(/\/orvantacore\/testchat$/);
+    expect(links[0].activated).toBe(1);
+    expect(links[0].subscriptions).toEqual([]);
+    expect(socket.state()).toBe('connecting');
+    links[0].connect();
+    expect(links[0].subscriptions.map((s) => s.destination)).toEqual(['/topic/41/initial']);
+    expect(socket.state()).toBe('open');
+  });
+
+  it('hands on JSON objects in order and drops every other body', async () => {
+    const { socket, links, frames } = setup();
+    await socket.open(7);
+    links[0].connect();
+    for (const body of [
+      '{"chatMessage":"one"}',
+      'not json',
+      '[1,2]',
+      '"text"',
+      'null',
+      '42',
+      '{"chatMessage":"two"}',
+    ]) {
+      expect(() => links[0].deliver(body)).not.toThrow();
+    }
+    expect(frames).toEqual([{ chatMessage: 'one' }, { chatMessage: 'two' }]);
+  });
+
+  it('publishes the record as JSON to the topic, and refuses while not open', async () => {
+    const { socket, links } = setup();
+    expect(socket.publish({ a: 1 })).toBe(false);
+    await socket.open(7);
+    expect(socket.publish({ a: 1 })).toBe(false);
+    links[0].connect();
+    expect(socket.publish({ chatMessage: 'नमस्ते 🙏' })).toBe(true);
+    links[0].drop();
+    expect(socket.state()).toBe('closed');
+    expect(socket.publish({ a: 2 })).toBe(false);
+    expect(links[0].published).toEqual([{ destination: '/topic/7/initial', body: '{"chatMessage":"नमस्ते 🙏"}' }]);
+  });
+
+  it('close disconnects; frames of the closed connection and a late CONNECTED are ignored', async () => {
+    const { socket, links, frames } = setup();
+    await socket.open(7);
+    links[0].connect();
+    socket.close();
+    expect(links[0].deactivated).toBe(1);
+    links[0].deliver('{"late":true}');
+    links[0].onConnect();
+    expect(frames).toEqual([]);
+    expect(socket.state()).toBe('closed');
+    expect(socket.publish({ a: 1 })).toBe(false);
+  });
+
+  it('opening again after a drop starts a fresh connection', async () => {
+    const { socket, links } = setup();
+    await socket.open(7);
+    links[0].connect();
+    links[0].drop();
+    await socket.open(7);
+    links[1].connect();
+    expect(socket.publish({ a: 1 })).toBe(true);
+    expect(links[1].published).toHaveLength(1);
+  });
+});
