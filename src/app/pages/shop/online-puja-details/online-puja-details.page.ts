@@ -82,14 +82,14 @@ export class OnlinePujaDetailsPage {
 
   async bookNow(): Promise<void> {
     if (this.booking) return;
-    if (!(await this.gS.getUserLogginStatus())) {
-      this.isLogin.set(true);
-      return;
-    }
-    const product = this.product();
-    if (!product) return;
     this.booking = true;
     try {
+      if (!(await this.gS.getUserLogginStatus())) {
+        this.isLogin.set(true);
+        return;
+      }
+      const product = this.product();
+      if (!product) return;
       const reply = await this.http.getProductFormFields({ categoryId: product.productTypeId });
       if (reply.status === 'success' && reply.data) {
         await this.gS.navigateWithExtras('book-puja', {
