@@ -12,6 +12,7 @@ import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
 import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
+import shopRoutes from './routes/shop';
 import supportRoutes from './routes/support';
 import readingRoutes, { readingControlRoutes } from './routes/readings';
 import walletRoutes from './routes/wallet';
@@ -149,6 +150,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
   await app.register(homeRoutes, { prefix: API_BASE });
+  await app.register(shopRoutes, { prefix: API_BASE });
   await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
