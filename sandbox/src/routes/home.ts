@@ -320,9 +320,11 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
       const q = request.query;
       const customerId = viewerId(db, request, q.customerId);
       // Random pages repeat nothing within a page; the server's choice, as the app expects.
+      // "explore" is the feed's request type, never a reel's: its videos and photos together.
+      const wanted = present(q.type) === 'explore' ? ['video', 'photo'] : [reelType(present(q.type))];
       const rows = db
-        .prepare(`${REEL_SQL} WHERE r.reel_type = ? ORDER BY random() LIMIT ?`)
-        .all(reelType(present(q.type)), q.pageSize) as ReelRow[];
+        .prepare(`${REEL_SQL} WHERE r.reel_type IN (${wanted.map(() => '?').join(', ')}) ORDER BY random() LIMIT ?`)
+        .all(...wanted, q.pageSize) as ReelRow[];
       return ok(rows.map((r) => reelRecord(db, request, r, customerId)));
     },
   );
