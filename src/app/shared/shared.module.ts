@@ -13,6 +13,7 @@ import { SignInBannerComponent, SignInBrandComponent } from './sign-in/sign-in-p
 import { LottiePlayerModule } from './lottie-player/lottie-player.module';
 import { StarRatingModule } from './star-rating/star-rating.module';
 import { TimeagoPipeModule } from './timeago-pipe.module';
+import { VideoPlayerModule } from './video-player/video-player.module';
 
 /** The widgets that many screens share. Page modules import it; it provides no service. */
 @NgModule({
@@ -36,6 +37,7 @@ import { TimeagoPipeModule } from './timeago-pipe.module';
     TimeagoPipeModule,
     StarRatingModule,
     LottiePlayerModule,
+    VideoPlayerModule,
     PhoneInputComponent,
     BirthDateTimePicker,
     SignInNumberComponent,

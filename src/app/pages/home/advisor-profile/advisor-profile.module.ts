@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { YouTubePlayer } from '@angular/youtube-player';
+import { ReelScreenModalModule } from '../../../components/reel-screen-modal/reel-screen-modal.module';
 import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
 import { HomeWidgetsModule } from '../shared/home-widgets.module';
 import { AchievementPreviewComponent } from './achievement-preview.component';
@@ -16,6 +17,7 @@ import { AdvisorProfilePage } from './advisor-profile.page';
     IonicModule,
     YouTubePlayer,
     LowBalanceComponentModule,
+    ReelScreenModalModule,
     HomeWidgetsModule,
     AdvisorProfilePageRoutingModule,
   ],
