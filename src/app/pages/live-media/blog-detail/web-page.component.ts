@@ -1,24 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { GlobalService } from '../../../services/global.service';
+import { webViewUrl } from './web-view-url';
 
 /** The overlay of the web page screens (the same id on both). */
 export const WEB_PAGE_LOADING_ID = 'blog_detail';
-
-/**
- * The address the embedded web view may open: an absolute http(s) URL, else undefined. Anything
- * else (javascript:, data:, file:, relative paths) would run or read inside the app, so it is refused.
- */
-export function webViewUrl(raw: unknown): string | undefined {
-  if (typeof raw !== 'string' || raw.trim() === '') return undefined;
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    return undefined;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-}
 
 /**
  * One web page shown inside the app under a header with a back icon and a title: the embedded web

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webViewUrl } from './web-page.component';
+import { webViewUrl } from './web-view-url';
 
 describe('webViewUrl', () => {
   it.each([
