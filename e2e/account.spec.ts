@@ -41,6 +41,17 @@ async function requestCode(page: Page, mobile: string): Promise<void> {
   await expect(page.getByTestId('otp-title')).toHaveText(`Enter OTP Sent to +91-${mobile}`);
 }
 
+/** The sheet of the e-mail code on the basic details page, after a save with an unverified address. */
+async function openEmailSheet(page: Page, email: string): Promise<Locator> {
+  const profile = page.locator('app-my-profile');
+  await expect(profile.getByPlaceholder('Full Name')).not.toHaveValue('');
+  await profile.getByPlaceholder('Email ID').fill(email);
+  await profile.locator('ion-button', { hasText: 'Update' }).click();
+  const sheet = page.getByTestId('email-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 /** Turns the wheel of the open picker sheet to the options with these texts, column by column. */
 async function turnWheel(page: Page, options: (string | RegExp)[]): Promise<void> {
   const sheet = page.locator('[data-testid^=picker-sheet]');
@@ -61,6 +72,7 @@ test.describe('sign-in page', () => {
 
     const otpPage = page.locator('app-enter-otp');
     const confirm = otpPage.locator('ion-button', { hasText: 'Confirm OTP' });
+    await expect(otpPage.locator('ng-otp-input input').first()).toBeFocused();
     const code = await sandbox.lastOtp(mobile);
     await typeCode(otpPage, wrongCode(code).slice(0, 3));
     await expect(confirm).toHaveAttribute('disabled');
@@ -145,6 +157,47 @@ test.describe('sign-in page', () => {
   });
 });
 
+test.describe('number field', () => {
+  test('a typed "+91" stays in the field and the number goes out with its ten digits', async ({ page }) => {
+    const mobile = uniqueMobile();
+    await openApp(page, '/login');
+    await phoneField(page).click();
+    await phoneField(page).pressSequentially(`+91${mobile}`);
+    await expect(page.locator('.iti__search-input')).toBeHidden();
+    await expect(phoneField(page)).toHaveValue(mobile);
+    await page.locator('app-login ion-button', { hasText: 'Get OTP' }).click();
+    await expect(page.getByTestId('otp-title')).toHaveText(`Enter OTP Sent to +91-${mobile}`);
+  });
+
+  for (const shape of ['spaced', '+91', '0'] as const) {
+    test(`a pasted number written ${shape} keeps its ten digits`, async ({ page }) => {
+      const mobile = uniqueMobile();
+      const text = { spaced: `${mobile.slice(0, 5)} ${mobile.slice(5)}`, '+91': `+91 ${mobile}`, '0': `0${mobile}` }[
+        shape
+      ];
+      await openApp(page, '/login');
+      await phoneField(page).click();
+      await phoneField(page).evaluate((field, pasted) => {
+        const data = new DataTransfer();
+        data.setData('text', pasted);
+        field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      }, text);
+      await expect(phoneField(page)).toHaveValue(mobile);
+      await page.locator('app-login ion-button', { hasText: 'Get OTP' }).click();
+      await expect(page.getByTestId('otp-title')).toHaveText(`Enter OTP Sent to +91-${mobile}`);
+    });
+  }
+
+  test('the register page takes the country from a typed international prefix', async ({ page }) => {
+    await openApp(page, '/register');
+    const field = page.locator('app-register input.phone-field');
+    await field.click();
+    await field.pressSequentially('+447700900123');
+    await expect(field).toHaveValue('7700900123');
+    await expect(page.locator('app-register .iti__selected-dial-code')).toHaveText('+44');
+  });
+});
+
 test.describe('register page', () => {
   test('registers and opens the OTP page for the new number', async ({ page }) => {
     const mobile = uniqueMobile();
@@ -202,6 +255,7 @@ test.describe('profile', () => {
 
     const sheet = page.getByTestId('email-sheet');
     await expect(sheet).toContainText(`Enter 4-digit OTP received on your email ${email}`);
+    await expect(sheet.locator('ng-otp-input input').first()).toBeFocused();
     const verify = sheet.locator('ion-button', { hasText: 'verify OTP' });
     const code = await sandbox.lastEmailOtp(session.id);
     await typeCode(sheet, code.slice(0, 3));
@@ -209,6 +263,10 @@ test.describe('profile', () => {
     await typeCode(sheet, code);
     await verify.click();
     await expect(page).toHaveURL(/\/home$/);
+    // Nothing of the sheet is left over home: the header takes its taps.
+    await expect(page.getByTestId('email-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-modal.email-sheet')).toBeHidden();
+    await openSideMenu(page);
 
     expect(await sandbox.customer(session.id)).toMatchObject({
       name: 'Ravi Kumar',
@@ -230,6 +288,24 @@ test.describe('profile', () => {
     await expect(profile.getByPlaceholder('Email ID')).toHaveValue(email);
     await expect(profile.getByTestId('profile-photo')).toHaveAttribute('src', photo!);
     await expect(profile.getByTestId('gender-Male')).toHaveClass(/selected/);
+  });
+
+  test('a back press with the code sheet open closes it and leaves nothing over the screen before', async ({
+    page,
+  }) => {
+    const session = await sandbox.createCustomer({ name: 'Ravi Kumar' });
+    await seedSignIn(page, session);
+    await openApp(page, '/home');
+    await expect(page.locator('app-home')).toBeVisible();
+    await page.evaluate(() => history.pushState({}, '', '/my-profile'));
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await openEmailSheet(page, `ravi${session.mobileNo}@example.com`);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('email-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-modal.email-sheet')).toHaveCount(0);
+    await openSideMenu(page);
   });
 
   test('refuses a file that is not a picture and keeps the photo', async ({ page }) => {

@@ -69,9 +69,10 @@ test.describe('wallet recharge', () => {
     const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 0 });
     await openWallet(page, customer);
 
-    await customAmount(page).fill('250.75');
-    await expect(customAmount(page)).toHaveValue('250');
+    // Key by key, as a customer types it: the decimals are dropped, not run into the whole number.
+    await customAmount(page).pressSequentially('250.75');
     await page.getByTestId('custom-proceed').click();
+    await expect(customAmount(page)).toHaveValue('250');
     await expect(page.getByTestId('summary-amount')).toHaveText('₹ 250.00');
     await expect(page.getByTestId('summary-tax')).toHaveText('₹ 45.00');
     await expect(page.getByTestId('summary-total')).toHaveText('₹ 295.00');
@@ -142,7 +143,9 @@ test.describe('wallet recharge', () => {
     await expect(balance(page)).toHaveText('$ 30.00');
   });
 
-  test('amounts that are not above 0 are refused in the app, absurd ones by the server', async ({ page }) => {
+  test('amounts that are not above 0 or above the limit are refused in the app before any request', async ({
+    page,
+  }) => {
     const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 0 });
     await openWallet(page, customer);
     const proceed = page.getByTestId('custom-proceed');
@@ -155,12 +158,15 @@ test.describe('wallet recharge', () => {
     await expect(toastSaying(page, 'Enter Valid Amount')).toBeAttached();
     await expect(summary(page)).toHaveCount(0);
 
-    await customAmount(page).fill('200000');
-    await proceed.click();
-    await button(page, 'Proceed to Pay').click();
-    await expect(toastSaying(page, 'Something went wrong, please try again')).toBeAttached();
-    await expect(summary(page)).toBeVisible();
-    await expect(page.locator('[data-testid=sandbox-checkout]')).toHaveCount(0);
+    for (const typed of ['200000', '12345678901234567890123']) {
+      await customAmount(page).fill('');
+      await customAmount(page).pressSequentially(typed);
+      await proceed.click();
+      await expect(toastSaying(page, 'Enter an amount up to ₹ 100000')).toBeAttached();
+      await expect(summary(page)).toHaveCount(0);
+    }
+    await expect(page.getByText(/e\+\d/)).toHaveCount(0);
+    expect(await startsOf(customer.id)).toEqual([]);
   });
 });
 

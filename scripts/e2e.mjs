@@ -1,4 +1,4 @@
-// Browser tests: production build pointed at a test sandbox, then Playwright in Debian's chromium.
+// Browser tests: the production build with the sandbox's stand-ins, pointed at a test sandbox, then Playwright in Debian's chromium.
 import { bin, buildApp, requireChromium, run } from './lib.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
@@ -10,6 +10,8 @@ export async function buildForE2E(quiet = false) {
   return buildApp({
     outputPath: E2E_DIST,
     quiet,
+    sandbox: true,
+    statsJson: true,
     settings: {
       apiEndPoint: `${E2E_ORIGIN}/orvantacore/`,
       testApiEndPoint: `http://127.0.0.1:${E2E_PORT}/orvantacore/`,

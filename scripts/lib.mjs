@@ -71,16 +71,28 @@ export function settingsFromEnv(overrides = {}) {
   return { ...settings, ...overrides };
 }
 
-/** Production build with the given settings compiled in. */
-export function buildApp({ outputPath = 'dist/orvanta', settings = settingsFromEnv(), quiet = false } = {}) {
+/**
+ * Production build with the given settings compiled in. `sandbox` adds the sandbox's stand-ins
+ * (the "sandbox" configuration: push socket, tray, permission dialog, checkout frame, test hooks)
+ * for builds that run against the sandbox backend; without it a browser runs the web set against a
+ * real backend. `statsJson` also writes the bundler's metafile (stats.json) beside the build.
+ */
+export function buildApp({
+  outputPath = 'dist/orvanta',
+  settings = settingsFromEnv(),
+  quiet = false,
+  sandbox = process.env.ORVANTA_SANDBOX === '1',
+  statsJson = false,
+} = {}) {
   return run(
     bin('ng'),
     [
       'build',
       '--configuration',
-      'production',
+      sandbox ? 'production,sandbox' : 'production',
       '--output-path',
       outputPath,
+      ...(statsJson ? ['--stats-json'] : []),
       '--define',
       'global=globalThis',
       '--define',

@@ -1,4 +1,4 @@
-// Every test of the project: lint, unit (jsdom), component (Chromium), sandbox, browser e2e.
+// Every test of the project: lint, unit (jsdom), component (Chromium), sandbox, browser e2e, bundles.
 // Ends with one line "N passed, N failed" summed over the suites.
 import { readdirSync } from 'node:fs';
 import { bin, requireChromium, root, run } from './lib.mjs';
@@ -41,6 +41,8 @@ const suites = [
     args: ['--import', 'tsx', '--test', ...sandboxTests()],
   },
   { name: 'e2e', cmd: process.execPath, args: ['scripts/e2e.mjs'], env: browserEnv },
+  // After e2e, whose sandbox build it reads; it builds the default production one itself.
+  { name: 'bundles', cmd: process.execPath, args: ['--test', 'scripts/bundles.test.mjs'], env: { E2E_SKIP_BUILD: '1' } },
 ];
 
 const only = process.argv.slice(2);

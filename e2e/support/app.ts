@@ -38,7 +38,7 @@ export async function storageKeys(page: Page): Promise<string[]> {
 
 /** Opens the side menu from home (the only page where it is enabled). */
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
+  await page.getByTestId('home-menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 

@@ -33,6 +33,20 @@ export function fileSize(dist, file) {
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
+/**
+ * What each output chunk of a build was made for (its entry point, e.g. a page module or an Ionic
+ * component), from the build's metafile when it wrote one (`--stats-json`).
+ */
+export function chunkNames(dist) {
+  const stats = path.join(dist, '..', 'stats.json');
+  const names = new Map();
+  if (!existsSync(stats)) return names;
+  for (const [file, output] of Object.entries(JSON.parse(readFileSync(stats, 'utf8')).outputs)) {
+    if (output.entryPoint) names.set(file, output.entryPoint.replace(/^.*node_modules\//, ''));
+  }
+  return names;
+}
+
 export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };

@@ -32,7 +32,7 @@ export interface Environment {
   firebase: FirebaseSettings;
   /** Key id handed to the payment checkout. */
   paymentKeyId: string;
-  /** Script of the payment gateway's web checkout, loaded only when a payment starts on a device. */
+  /** Script of the payment gateway's web checkout, loaded when the first payment starts (not in sandbox builds). */
   checkoutScriptUrl: string;
   /** Application id of the real-time video service. */
   rtcAppId: string;
@@ -63,7 +63,8 @@ const defaults: Environment = {
     vapidKey: 'sandbox-vapid-key',
   },
   paymentKeyId: 'sandbox_key_id',
-  // The sandbox plays the checkout itself; device builds name the gateway's script here.
+  // Sandbox builds play the checkout themselves; the production build (phone or web) names the
+  // gateway's script here.
   checkoutScriptUrl: '',
   rtcAppId: 'sandbox-rtc-app',
   socialLinks: {

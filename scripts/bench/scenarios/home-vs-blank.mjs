@@ -1,6 +1,6 @@
 // Home visible against a blank Ionic page built with the same toolkit, both on a Pixel 7 profile at
 // 4x CPU throttling, over interleaved cold loads (so drift in the machine's load hits both alike).
-import { fileSize, kB, ms, summary, timeToVisible } from '../context.mjs';
+import { chunkNames, fileSize, kB, ms, summary, timeToVisible } from '../context.mjs';
 
 export const description = 'home visible vs. a blank Ionic page at 4x CPU throttling, as a ratio';
 
@@ -28,11 +28,12 @@ export async function run({ app, blank, browser, loads }) {
   const b = summary(bare);
   let raw = 0;
   let gzip = 0;
+  const names = chunkNames(app.dist);
   const listing = firstScreen.map((file) => {
     const size = fileSize(app.dist, file);
     raw += size.raw;
     gzip += size.gzip;
-    return `  ${file.padEnd(24)} ${kB(size.raw).padStart(10)} ${kB(size.gzip).padStart(10)} gzip`;
+    return `  ${file.padEnd(24)} ${kB(size.raw).padStart(10)} ${kB(size.gzip).padStart(10)} gzip  ${names.get(file) ?? ''}`;
   });
   return [
     `home visible at 4x:  ${ms(h)} over ${loads} cold loads`,

@@ -20,26 +20,22 @@ import { PreferencesStorage, SecureProtectedStorage } from './native/native-stor
 import { NativeHttp } from './native-http';
 import { PhoneAuthService } from './phone-auth';
 import { PushPlatform } from './push';
-import { Runtime, detectRuntime, launchLink, readSandboxSettings, withoutSandboxParams } from './runtime';
-import { LocalKeyValueStorage } from './sandbox/local-storage';
-import { MemoryCacheFiles } from './sandbox/sandbox-cache-files';
-import { FilePickerCamera } from './sandbox/sandbox-camera';
-import { FrameCheckout } from './sandbox/sandbox-checkout';
-import { BrowserClipboard } from './sandbox/sandbox-clipboard';
-import { SandboxDevice } from './sandbox/sandbox-device';
-import { FetchHttp } from './sandbox/sandbox-http';
-import { RecordingPhoneAuth } from './sandbox/sandbox-phone-auth';
-import { SandboxPush } from './sandbox/sandbox-push';
-import { DownloadShare } from './sandbox/sandbox-share';
-import { UnavailablePush } from './sandbox/unavailable-push';
-import { KeyValueStorage, ProtectedStorage } from './storage';
+import { Runtime, detectRuntime } from './runtime';
+import { sandboxPlatform } from './sandbox-platform';
 import { ShareService } from './share';
+import { KeyValueStorage, ProtectedStorage } from './storage';
+import { webProviders } from './web/web.providers';
 
-/** Binds every platform contract to its implementation for the runtime, which is decided here once. */
+/**
+ * Binds every platform contract to its implementation for the runtime, which is decided here once:
+ * the native set on a phone; in a browser the sandbox's set where the build carries it, else the
+ * web set against a real backend.
+ */
 export function providePlatform(
   runtime: Runtime = detectRuntime(Capacitor.isNativePlatform(), location.search, sessionStorage),
 ): Provider[] {
-  return runtime.native ? nativeProviders() : sandboxProviders(runtime);
+  if (runtime.native) return nativeProviders();
+  return sandboxPlatform ? sandboxPlatform(runtime) : webProviders();
 }
 
 function nativeProviders(): Provider[] {
@@ -55,38 +51,5 @@ function nativeProviders(): Provider[] {
     { provide: NativeHttp, useFactory: () => new CapacitorNativeHttp() },
     { provide: PaymentCheckout, useFactory: () => new WebScriptCheckout(environment.checkoutScriptUrl) },
     { provide: PhoneAuthService, useFactory: () => new FirebasePhoneAuth() },
-  ];
-}
-
-function sandboxProviders({ simulated }: Runtime): Provider[] {
-  const origin = new URL(environment.apiEndPoint).origin;
-  const { appVersion, updateAvailable } = readSandboxSettings(location.search, sessionStorage);
-  // Read once and remembered for the tab; the router starts on the bare address.
-  const bare = withoutSandboxParams(location.href);
-  if (bare !== null) history.replaceState(history.state, '', bare);
-  // A site link that opened the page is handed to the app as an opened link, as a phone would.
-  const launchUrl = launchLink(location.href);
-  if (launchUrl !== null) history.replaceState(history.state, '', '/');
-  return [
-    { provide: KeyValueStorage, useFactory: () => new LocalKeyValueStorage() },
-    // The secure-storage plugin runs in the browser on its own web fallback.
-    { provide: ProtectedStorage, useFactory: () => new SecureProtectedStorage() },
-    {
-      provide: PushPlatform,
-      useFactory: () =>
-        simulated ? new SandboxPush({ device: simulated, origin, tab: sessionStorage }) : new UnavailablePush(),
-    },
-    {
-      provide: DeviceService,
-      useFactory: () => new SandboxDevice(simulated ?? 'web', appVersion, { updateAvailable, launchUrl }),
-    },
-    { provide: CameraService, useFactory: () => new FilePickerCamera() },
-    { provide: ClipboardService, useFactory: () => new BrowserClipboard() },
-    { provide: MemoryCacheFiles, useFactory: () => new MemoryCacheFiles() },
-    { provide: CacheFiles, useExisting: MemoryCacheFiles },
-    { provide: ShareService, useFactory: () => new DownloadShare(inject(ClipboardService), inject(MemoryCacheFiles)) },
-    { provide: NativeHttp, useFactory: () => new FetchHttp() },
-    { provide: PaymentCheckout, useFactory: () => new FrameCheckout(origin) },
-    { provide: PhoneAuthService, useFactory: () => new RecordingPhoneAuth() },
   ];
 }

@@ -1,3 +1,5 @@
+import type { Provider } from '@angular/core';
+
 export type SimulatedDevice = 'android' | 'ios';
 
 /** Which implementations run: the Capacitor ones on a phone, else the sandbox ones, optionally as a simulated phone. */
@@ -5,6 +7,9 @@ export interface Runtime {
   native: boolean;
   simulated: SimulatedDevice | null;
 }
+
+/** Binds the platform contracts in a browser of a sandbox build (see `sandbox-platform.ts`). */
+export type SandboxPlatform = (runtime: Runtime) => Provider[];
 
 /** The part of `sessionStorage` the sandbox settings need; they last as long as the browser tab. */
 export type TabStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

@@ -89,6 +89,68 @@ describe('ApiService', () => {
     });
   });
 
+  describe('identical reads in flight', () => {
+    const balance = { customerId: 42, pageNo: 0, pageSize: 0 };
+    const requestsSent = async () => {
+      await settle();
+      return backend.match(() => true);
+    };
+
+    it('share one request and its reply while the first is in flight', async () => {
+      const first = api.getWalletTransaction(balance);
+      const second = api.getWalletTransaction({ ...balance });
+      const sent = await requestsSent();
+      expect(sent).toHaveLength(1);
+      sent[0].flush('{"status":"success","availableBalance":320}');
+      await expect(first).resolves.toEqual({ status: 'success', availableBalance: 320 });
+      await expect(second).resolves.toEqual({ status: 'success', availableBalance: 320 });
+    });
+
+    it('send again once the shared request has settled, whether it succeeded or failed', async () => {
+      const failed = api.getRunningCallChat({ userId: 7 });
+      (await requestsSent())[0].error(new ProgressEvent('error'));
+      await expect(failed).rejects.toBeInstanceOf(HttpErrorResponse);
+
+      const retried = api.getRunningCallChat({ userId: 7 });
+      const sent = await requestsSent();
+      expect(sent).toHaveLength(1);
+      sent[0].flush('{}');
+      await expect(retried).resolves.toEqual({});
+
+      void api.getRunningCallChat({ userId: 7 });
+      (await requestsSent()).forEach((r) => r.flush('{}'));
+    });
+
+    it.each([
+      ['other query values', () => api.getWalletTransaction({ ...balance, pageNo: 1 })],
+      ['another read', () => api.getRunningCallChat({ userId: 42 })],
+    ])('are not shared with %s', async (_case, other) => {
+      void api.getWalletTransaction(balance);
+      void other();
+      const sent = await requestsSent();
+      expect(sent).toHaveLength(2);
+      sent.forEach((r) => r.flush('{}'));
+    });
+
+    it('are not shared across a sign-in, whose headers differ', async () => {
+      void api.getWalletTransaction(balance);
+      await settle();
+      await signIn();
+      void api.getWalletTransaction(balance);
+      const sent = await requestsSent();
+      expect(sent.map((r) => r.request.headers.get('id'))).toEqual([null, '42']);
+      sent.forEach((r) => r.flush('{}'));
+    });
+
+    it('never share a write', async () => {
+      void api.updateProfile({ customerId: 42 });
+      void api.updateProfile({ customerId: 42 });
+      const sent = await requestsSent();
+      expect(sent).toHaveLength(2);
+      sent.forEach((r) => r.flush('{}'));
+    });
+  });
+
   describe('replies', () => {
     it.each([
       [

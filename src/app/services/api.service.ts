@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { NativeHttp } from '../platform/native-http';
 import { BuiltRequest, OperationName, RequestOf, buildRequest, requestUrl } from './api-request';
+import { AppStorageService } from './app-storage.service';
 import {
   ApiReply,
   ChatOrderStatus,
@@ -29,7 +30,7 @@ export interface OrderCreated {
  * The app's only client of the REST API: one method per operation. Each resolves with the parsed
  * reply body whatever its `status` (an empty body gives `{}`, which has none), and rejects with the
  * transport error on a failed send, an HTTP status outside 200–299 or a body that is not JSON.
- * Nothing is retried, timed out or cached.
+ * Nothing is retried, timed out or cached; identical reads in flight at once share one request.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -435,13 +436,38 @@ export class ApiService {
     return firstValueFrom(this.http.get(built.url, { responseType: 'text' }));
   }
 
+  // ---- the shared send path -------------------------------------------------------------------
+
+  private readonly storage = inject(AppStorageService);
+  /** Reads now in flight, by what makes them identical; each entry goes once its request settles. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
+
+  private send<N extends OperationName, T extends ApiReply>(name: N, request: RequestOf<N>): Promise<T> {
+    const built: BuiltRequest = buildRequest(this.apiUrl, name, request);
+    return built.method === 'GET' ? this.shareRead<T>(built) : this.transmit<T>(built);
+  }
+
+  /**
+   * Two identical reads in flight at once (same URL with its query, same headers, same signed-in
+   * customer, whose headers the auth interceptor adds) share one request and one result. Nothing
+   * is cached: once the request has settled, the next call sends again.
+   */
+  private async shareRead<T extends ApiReply>(built: BuiltRequest): Promise<T> {
+    const session = await this.storage.readSession().catch(() => null);
+    const key = JSON.stringify([requestUrl(built), built.headers, session?.id ?? null]);
+    const pending = this.inFlight.get(key);
+    if (pending) return pending as Promise<T>;
+    const sent = this.transmit<T>(built).finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, sent);
+    return sent;
+  }
+
   /**
    * Sends through the app's HTTP client and parses the body here rather than in the client, so
    * that an empty body and one that is not JSON are told apart: the first gives `{}`, the second
    * rejects.
    */
-  private async send<N extends OperationName, T extends ApiReply>(name: N, request: RequestOf<N>): Promise<T> {
-    const built: BuiltRequest = buildRequest(this.apiUrl, name, request);
+  private async transmit<T extends ApiReply>(built: BuiltRequest): Promise<T> {
     const text = await firstValueFrom(
       this.http.request(built.method, requestUrl(built), {
         body: built.body,

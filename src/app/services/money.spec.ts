@@ -56,7 +56,7 @@ describe('money', () => {
   });
 
   describe('never in exponent notation', () => {
-    const big = 12345678901234567890123; // 23 digits, as typed into the custom amount
+    const big = Number('12345678901234567890123'); // 23 digits, as typed into the custom amount
     it.each([
       ['twoDecimals', 1e21, '1000000000000000000000.00'],
       ['twoDecimals', big, '12345678901234568000000.00'],
@@ -95,7 +95,7 @@ describe('money', () => {
     [null, 'Enter Valid Amount'],
     [MAX_RECHARGE_AMOUNT + 1, 'Enter an amount up to ₹ 100000'],
     [100000.01, 'Enter an amount up to ₹ 100000'],
-    [12345678901234567890123, 'Enter an amount up to ₹ 100000'],
+    [Number('12345678901234567890123'), 'Enter an amount up to ₹ 100000'],
     [Number.POSITIVE_INFINITY, 'Enter Valid Amount'],
   ])('a recharge of %s is refused with %j', (amount, message) => {
     expect(rechargeAmountError(amount, '₹')).toBe(message);

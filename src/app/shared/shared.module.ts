@@ -1,48 +1,25 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { NgOtpInputComponent } from 'ng-otp-input';
-import { CountdownComponent } from 'ngx-countdown';
-import { BirthDateTimePicker } from './birth-date-time-picker/birth-date-time-picker.component';
-import { LoginPopupComponent } from './login-popup/login-popup.component';
-import { PhoneInputComponent } from './phone-input/phone-input.component';
-import { SignInCodeComponent } from './sign-in/sign-in-code.component';
-import { SignInNumberComponent } from './sign-in/sign-in-number.component';
-import { SignInBannerComponent, SignInBrandComponent } from './sign-in/sign-in-parts.component';
+import { AccountWidgetsModule } from './account-widgets.module';
 import { LottiePlayerModule } from './lottie-player/lottie-player.module';
+import { SharedBasicsModule } from './shared-basics.module';
 import { StarRatingModule } from './star-rating/star-rating.module';
 import { TimeagoPipeModule } from './timeago-pipe.module';
 import { VideoPlayerModule } from './video-player/video-player.module';
 
-/** The widgets that many screens share. Page modules import it; it provides no service. */
+/**
+ * The widgets that many screens share, for the page modules that import it; it provides no service.
+ * It only gathers modules: each widget (or family of widgets) lives in a module of its own, which
+ * is exported here. A page on the start-up path (home) imports `SharedBasicsModule` and the single
+ * widget modules it needs instead, so that no heavy widget library lands in its chunk.
+ */
 @NgModule({
-  declarations: [
-    PhoneInputComponent,
-    BirthDateTimePicker,
-    SignInBrandComponent,
-    SignInBannerComponent,
-    SignInNumberComponent,
-    SignInCodeComponent,
-    LoginPopupComponent,
-  ],
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, NgOtpInputComponent, CountdownComponent],
   exports: [
-    CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
-    IonicModule,
-    NgOtpInputComponent,
-    CountdownComponent,
+    SharedBasicsModule,
     TimeagoPipeModule,
+    AccountWidgetsModule,
     StarRatingModule,
     LottiePlayerModule,
     VideoPlayerModule,
-    PhoneInputComponent,
-    BirthDateTimePicker,
-    SignInNumberComponent,
-    SignInCodeComponent,
-    LoginPopupComponent,
   ],
 })
 export class SharedModule {}

@@ -141,6 +141,18 @@ describe('LowBalanceComponent in a host', () => {
     expect(rows).toEqual(lines);
   });
 
+  it('writes a minimum beyond the limit in full and refuses it before any recharge', async () => {
+    await open(1e21);
+
+    expect(text(sheet()?.querySelector('[data-testid=low-balance-notice]'))).toBe(
+      'Dear User, you need a minimum balance of ₹ 1000000000000000000000 to start your Chat with Ravi.',
+    );
+    button('Add Balance')?.click();
+    await vi.waitFor(() => expect(gS.presentErrorToast).toHaveBeenCalledWith('Enter an amount up to ₹ 100000'));
+    expect(sheet()?.querySelector('[data-testid=low-balance-summary]')).toBeNull();
+    expect(api.requests.initiateWalletRecharge).toEqual([]);
+  });
+
   it("closes on the live window's bus event and tells the host 500 ms later", async () => {
     await open(350);
 

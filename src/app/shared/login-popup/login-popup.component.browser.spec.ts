@@ -2,12 +2,9 @@ import { Component, NgModule, provideZonelessChangeDetection, signal } from '@an
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import intlTelInput from 'intl-tel-input';
-import { Subject, filter } from 'rxjs';
 import { DeviceService } from '../../platform/device';
-import { ApiService } from '../../services/api.service';
-import { CommonEvent } from '../../services/events';
-import { GlobalService } from '../../services/global.service';
-import { ApiReply } from '../../services/models';
+import { fakeApiService, provideFakeApi } from '../../../testing/fake-api';
+import { FakeGlobalService, fakeGlobalService, provideFakeGlobal } from '../../../testing/fake-global';
 import { PushService } from '../../services/push.service';
 import { SharedModule } from '../shared.module';
 
@@ -52,42 +49,21 @@ function type(input: HTMLInputElement, value: string): void {
 describe('LoginPopupComponent in a host', () => {
   let fixture: ComponentFixture<LoginPopupTestHostComponent>;
   let host: LoginPopupTestHostComponent;
-  let bus: Subject<CommonEvent>;
-  let replies: Record<string, ApiReply>;
-  let gS: { signIn: ReturnType<typeof vi.fn>; sideMenuswipeGesture: ReturnType<typeof vi.fn> };
+  let gS: FakeGlobalService;
 
   beforeEach(async () => {
-    bus = new Subject<CommonEvent>();
-    replies = {
-      userMobileLogin: { status: 'success', data: PENDING },
-      verifyOtp: { status: 'success', data: { id: 7, authToken: 'tok', name: 'Asha' } },
-    };
-    const answer = (name: string) => async () => replies[name];
-    gS = { signIn: vi.fn(async () => undefined), sideMenuswipeGesture: vi.fn(async () => undefined) };
+    const api = fakeApiService();
+    api.replies.userMobileLogin = { status: 'success', data: PENDING };
+    api.replies.verifyOtp = { status: 'success', data: { id: 7, authToken: 'tok', name: 'Asha' } };
+    gS = fakeGlobalService({ userData: null });
     TestBed.configureTestingModule({
       imports: [LoginPopupTestHostModule],
       providers: [
         provideZonelessChangeDetection(),
         { provide: DeviceService, useValue: { isPhone: false, openExternal: async () => undefined } },
         { provide: PushService, useValue: { addListeners: vi.fn(), registerNotifications: vi.fn() } },
-        {
-          provide: ApiService,
-          useValue: { userMobileLogin: answer('userMobileLogin'), verifyOtp: answer('verifyOtp'), sendOtp: vi.fn() },
-        },
-        {
-          provide: GlobalService,
-          useValue: {
-            ...gS,
-            timeZone: signal('Asia/Kolkata'),
-            platformType: signal('ANDROID'),
-            appVersion: signal('1.0.0'),
-            notificationId: signal(null),
-            projectId: 1,
-            presentToast: vi.fn(async () => undefined),
-            presentErrorToast: vi.fn(async () => undefined),
-            on: (type: string) => bus.pipe(filter((e) => e.type === type)),
-          },
-        },
+        provideFakeApi(api),
+        provideFakeGlobal(gS),
       ],
     });
     fixture = TestBed.createComponent(LoginPopupTestHostComponent);
@@ -129,7 +105,7 @@ describe('LoginPopupComponent in a host', () => {
 
   it('reports false when the live window asks it to close', async () => {
     const started = performance.now();
-    bus.next({ type: 'liveLoginModalClose', data: '' });
+    gS.triggerCommonListner({ type: 'liveLoginModalClose', data: '' });
     expect(await outcomes(started)).toEqual([{ value: false, late: true }]);
   });
 
@@ -138,6 +114,7 @@ describe('LoginPopupComponent in a host', () => {
     expect(text(popup()?.querySelector('[data-testid=otp-title]'))).toBe('Enter OTP Sent to +91-9876543210');
     const boxes = [...popup()!.querySelectorAll<HTMLInputElement>('ng-otp-input input')];
     expect(boxes).toHaveLength(4);
+    await vi.waitFor(() => expect(document.activeElement).toBe(boxes[0]));
     '1234'.split('').forEach((digit, i) => type(boxes[i], digit));
     await fixture.whenStable();
     await vi.waitFor(() => expect(button('Confirm OTP')!.disabled).toBe(false));

@@ -253,7 +253,7 @@ describe('MyProfilePage', () => {
 
     it('"Cancel" closes the sheet and stays', async () => {
       const { page, gS } = await sheetOpen();
-      page['cancelModal']();
+      await page['cancelModal']();
       expect(page['emailVerifyModal']()).toBe(false);
       expect(gS.navigate).not.toHaveBeenCalled();
     });

@@ -7,7 +7,13 @@ import { HoroscopeListPageRoutingModule } from './horoscope-list-routing.module'
 import { HoroscopeListPage } from './horoscope-list.page';
 
 @NgModule({
-  imports: [SharedModule, ReadingsSharedModule, LowBalanceComponentModule, ChatStripModule, HoroscopeListPageRoutingModule],
+  imports: [
+    SharedModule,
+    ReadingsSharedModule,
+    LowBalanceComponentModule,
+    ChatStripModule,
+    HoroscopeListPageRoutingModule,
+  ],
   declarations: [HoroscopeListPage],
 })
 export class HoroscopeListPageModule {}

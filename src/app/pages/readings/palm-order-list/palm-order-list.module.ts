@@ -7,7 +7,13 @@ import { PalmOrderListPageRoutingModule } from './palm-order-list-routing.module
 import { PalmOrderListPage } from './palm-order-list.page';
 
 @NgModule({
-  imports: [SharedModule, ReadingsSharedModule, LowBalanceComponentModule, ChatStripModule, PalmOrderListPageRoutingModule],
+  imports: [
+    SharedModule,
+    ReadingsSharedModule,
+    LowBalanceComponentModule,
+    ChatStripModule,
+    PalmOrderListPageRoutingModule,
+  ],
   declarations: [PalmOrderListPage],
 })
 export class PalmOrderListPageModule {}

@@ -166,7 +166,9 @@ export abstract class ReadingAdvisorList implements OnInit {
 
   advisorPofile(item: ConsultantListItem): void {
     if (item.profileUrl) {
-      void this.gS.navigateWithExtras('advisor-profile', { state: { profileUrl: item.profileUrl, segment: 'profile' } });
+      void this.gS.navigateWithExtras('advisor-profile', {
+        state: { profileUrl: item.profileUrl, segment: 'profile' },
+      });
     }
   }
 

@@ -1,6 +1,6 @@
 import { ClipboardService } from '../clipboard';
 import { ShareRequest, ShareService } from '../share';
-import { MemoryCacheFiles } from './sandbox-cache-files';
+import { MemoryCacheFiles } from './web-cache-files';
 
 /** The browser's stand-in for the share sheet: the text and link go to the clipboard, attached files are downloaded. */
 export class DownloadShare extends ShareService {

@@ -1,6 +1,6 @@
 import { ClipboardService } from '../clipboard';
-import { MemoryCacheFiles } from './sandbox-cache-files';
-import { DownloadShare } from './sandbox-share';
+import { MemoryCacheFiles } from './web-cache-files';
+import { DownloadShare } from './web-share';
 
 const PNG = 'iVBORw0KGgo=';
 

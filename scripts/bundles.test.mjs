@@ -1,0 +1,117 @@
+// What the production bundles carry, read from the bundler's metafile (stats.json) and the output:
+// - the default production build (a phone, or the web against a real backend) has none of the
+//   sandbox's stand-ins, and the sandbox build (e2e, bench) has them;
+// - the first screen (the start bundle and home's chunks) carries no heavy widget library.
+// Builds the default one; reuses the e2e build when E2E_SKIP_BUILD is set (npm test runs this after e2e).
+//   node --test scripts/bundles.test.mjs
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { before, describe, it } from 'node:test';
+import { buildForE2E, E2E_DIST } from './e2e.mjs';
+import { buildApp, root } from './lib.mjs';
+
+const DEFAULT_DIST = 'dist/bundle-check';
+
+/** Text that only the sandbox's stand-ins put into a bundle. */
+const SANDBOX_MARKERS = [
+  '/__gateway/checkout',
+  '/__sandbox/push/socket',
+  'sandbox-tray',
+  'sandbox-permission-dialog',
+  'sandbox-checkout',
+  'orvanta-sandbox:back',
+  '__orvantaSandbox',
+];
+const SANDBOX_SOURCES = ['sandbox-push.ts', 'notification-tray.ts', 'permission-dialog.ts', 'sandbox-checkout.ts'];
+/** Widget libraries that belong in the chunks of the pages that use them. */
+const HEAVY = [
+  'intl-tel-input',
+  'ng-otp-input',
+  'ngx-countdown',
+  'swiper',
+  'lottie-web',
+  '@angular/youtube-player',
+  'html-to-image',
+  '@stomp/stompjs',
+  'sockjs-client',
+  'firebase',
+  '@firebase/[^/]+',
+];
+const HEAVY_PATH = new RegExp(`(^|/)node_modules/(${HEAVY.join('|')})/`);
+
+function readBuild(dist) {
+  const stats = JSON.parse(readFileSync(path.join(root, dist, 'stats.json'), 'utf8'));
+  const browser = path.join(root, dist, 'browser');
+  const js = readdirSync(browser)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ file: f, text: readFileSync(path.join(browser, f), 'utf8') }));
+  return { stats, js };
+}
+
+/** The outputs a chunk needs before it runs: itself and its static imports, transitively. */
+function staticClosure(outputs, start) {
+  const seen = new Set();
+  const todo = [start];
+  while (todo.length) {
+    const file = todo.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const imported of outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') todo.push(imported.path);
+  }
+  return seen;
+}
+
+const entry = (outputs, suffix) => Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(suffix));
+const sandboxSources = (stats) => Object.keys(stats.inputs).filter((i) => i.includes('src/app/platform/sandbox/'));
+
+let plain;
+let sandboxed;
+
+before(
+  async () => {
+    const builds = [buildApp({ outputPath: DEFAULT_DIST, settings: {}, statsJson: true, quiet: true })];
+    const reuse = process.env.E2E_SKIP_BUILD && existsSync(path.join(root, E2E_DIST, 'stats.json'));
+    if (!reuse) builds.push(buildForE2E(true));
+    for (const built of await Promise.all(builds)) assert.equal(built.code, 0, built.output);
+    plain = readBuild(DEFAULT_DIST);
+    sandboxed = readBuild(E2E_DIST);
+  },
+  { timeout: 300_000 },
+);
+
+describe('the sandbox stand-ins', () => {
+  it('are nowhere in the default production build', () => {
+    assert.deepEqual(sandboxSources(plain.stats), []);
+    const found = plain.js.flatMap(({ file, text }) => SANDBOX_MARKERS.filter((m) => text.includes(m)).map((m) => `${file}: ${m}`));
+    assert.deepEqual(found, []);
+  });
+
+  it('are all in the sandbox build', () => {
+    const sources = sandboxSources(sandboxed.stats).map((i) => path.basename(i));
+    for (const source of SANDBOX_SOURCES) assert.ok(sources.includes(source), `${source} missing`);
+    const all = sandboxed.js.map(({ text }) => text).join('\n');
+    for (const marker of SANDBOX_MARKERS) assert.ok(all.includes(marker), `${marker} missing`);
+  });
+});
+
+describe('the first screen', () => {
+  for (const [name, build] of [
+    ['default', () => plain],
+    ['sandbox', () => sandboxed],
+  ]) {
+    it(`carries no heavy widget library in the ${name} build (start bundle and home's chunks)`, () => {
+      const { outputs } = build().stats;
+      const main = entry(outputs, 'src/main.ts');
+      const home = entry(outputs, 'src/app/pages/home/home/home.module.ts');
+      assert.ok(main && home, 'main or home chunk not found');
+      const chunks = new Set([...staticClosure(outputs, main), ...staticClosure(outputs, home)]);
+      const heavy = [...chunks].flatMap((chunk) =>
+        Object.keys(outputs[chunk].inputs)
+          .filter((input) => HEAVY_PATH.test(input))
+          .map((input) => `${chunk}: ${input.replace(/^.*node_modules\//, '')}`),
+      );
+      assert.deepEqual(heavy, []);
+    });
+  }
+});

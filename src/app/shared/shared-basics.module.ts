@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+/**
+ * The light part of `SharedModule`: template directives, both kinds of forms and Ionic, with no
+ * widget library. The first screen (home) imports this, and the single widget modules it shows,
+ * so that its chunk carries none of the heavy widgets.
+ */
+@NgModule({
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
+})
+export class SharedBasicsModule {}
