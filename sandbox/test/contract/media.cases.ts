@@ -31,7 +31,7 @@ export const cases: ContractCase[] = [
     op: 'getRandomReels',
     name: 'reel viewer page 0',
     request: (ctx) => ({ pageNo: 0, pageSize: 10, customerId: ctx.customerId, type: 'video' }),
-    reads: ['data[].id', 'data[].reelUrl', 'data[].reelDescription', 'data[].isLikedByUser'],
+    reads: ['data[].id', 'data[].reelUrl', 'data[].reelTitle', 'data[].isLikedByUser'],
   },
   {
     op: 'getRandomReels',
