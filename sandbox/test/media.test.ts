@@ -166,3 +166,24 @@ test('blogs: the latest first, each with a sandbox page whose text is escaped HT
   assert.equal((await query(app, `${API}/get-latest-blog`, { pageNo: 0, pageSize: 'x' })).statusCode, 400);
   assert.equal((await app.inject({ method: 'GET', url: '/__sandbox/blogs/nope.html' })).statusCode, 404);
 });
+
+test('the viewer paging on from random reels (advisor 0) gets full pages of every advisor, round again at the end', async (t) => {
+  const app = await start(t);
+  const page = async (pageNo: number) =>
+    (
+      await query(app, '/orvantacore/get-all-reels-by-astrologer-id', {
+        consultantId: 0,
+        pageNo,
+        pageSize: 10,
+        type: 'short',
+        isConsultant: false,
+        customerId: 0,
+      })
+    ).body.data as { id: number; reelType: string; consultantId: number }[];
+  const pages = [await page(1), await page(2), await page(9)];
+  for (const p of pages) {
+    assert.equal(p.length, 10);
+    assert.ok(p.every((r) => r.reelType === 'short'));
+  }
+  assert.ok(new Set(pages.flat().map((r) => r.consultantId)).size > 1);
+});
