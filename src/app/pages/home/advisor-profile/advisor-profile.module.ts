@@ -2,10 +2,12 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { YouTubePlayer } from '@angular/youtube-player';
 import { ReelScreenModalModule } from '../../../components/reel-screen-modal/reel-screen-modal.module';
 import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
-import { HomeWidgetsModule } from '../shared/home-widgets.module';
+import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
+import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
+// The intro video sheet the advisor lists use; the profile shows the same one.
+import { AdvisorListModule } from '../../consultations/advisor-list/advisor-list.module';
 import { AchievementPreviewComponent } from './achievement-preview.component';
 import { AdvisorProfilePageRoutingModule } from './advisor-profile-routing.module';
 import { AdvisorProfilePage } from './advisor-profile.page';
@@ -15,10 +17,11 @@ import { AdvisorProfilePage } from './advisor-profile.page';
     CommonModule,
     FormsModule,
     IonicModule,
-    YouTubePlayer,
+    AdvisorListModule,
     LowBalanceComponentModule,
     ReelScreenModalModule,
-    HomeWidgetsModule,
+    StarRatingModule,
+    LottiePlayerModule,
     AdvisorProfilePageRoutingModule,
   ],
   declarations: [AdvisorProfilePage, AchievementPreviewComponent],
