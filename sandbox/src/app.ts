@@ -14,6 +14,7 @@ import homeRoutes, { homeControlRoutes } from './routes/home';
 import pushRoutes from './routes/push';
 import shopRoutes from './routes/shop';
 import supportRoutes from './routes/support';
+import { mediaAssetRoutes, mediaRoutes } from './routes/media';
 import readingRoutes, { readingControlRoutes } from './routes/readings';
 import walletRoutes from './routes/wallet';
 import { decimalNumbersOnly } from './schema';
@@ -156,6 +157,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
   await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  await app.register(mediaRoutes, { prefix: API_BASE });
+  await app.register(mediaAssetRoutes, { prefix: '/__sandbox' });
   await app.register(readingRoutes, { prefix: API_BASE, answerDelayMs: options.readingAnswerDelayMs });
   await app.register(readingControlRoutes, { prefix: '/__sandbox/readings' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });

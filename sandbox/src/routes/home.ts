@@ -106,6 +106,17 @@ function reelRecord(db: Db, request: FastifyRequest, r: ReelRow, customerId: num
   };
 }
 
+/**
+ * Advisor 0 is nobody: the reel viewer asks for it when it pages on from random reels. The sandbox
+ * answers every advisor's reels of the type, newest first, going round again at the end, so that
+ * every page is full and the viewer can be paged as far as a customer swipes.
+ */
+function endlessFeed(db: Db, type: string, pageNo: number, pageSize: number): ReelRow[] {
+  const all = db.prepare(`${REEL_SQL} WHERE r.reel_type = ? ORDER BY r.created_at DESC, r.id`).all(type) as ReelRow[];
+  if (all.length === 0) return [];
+  return Array.from({ length: pageSize }, (_, i) => all[(pageNo * pageSize + i) % all.length]);
+}
+
 function liveRecord(request: FastifyRequest, l: LiveRow): Record<string, unknown> {
   return {
     id: l.id,
@@ -289,12 +300,15 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const q = request.query;
       const customerId = viewerId(db, request, q.customerId);
+      const type = reelType(present(q.type));
+      if (q.consultantId === 0)
+        return ok(endlessFeed(db, type, q.pageNo, q.pageSize).map((r) => reelRecord(db, request, r, customerId)));
       const rows = db
         .prepare(
           `${REEL_SQL} WHERE r.consultant_id = ? AND r.reel_type = ? ORDER BY r.created_at DESC, r.id
           LIMIT ? OFFSET ?`,
         )
-        .all(q.consultantId, reelType(present(q.type)), q.pageSize, q.pageNo * q.pageSize) as ReelRow[];
+        .all(q.consultantId, type, q.pageSize, q.pageNo * q.pageSize) as ReelRow[];
       return ok(rows.map((r) => reelRecord(db, request, r, customerId)));
     },
   );
@@ -320,9 +334,11 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
       const q = request.query;
       const customerId = viewerId(db, request, q.customerId);
       // Random pages repeat nothing within a page; the server's choice, as the app expects.
+      // "explore" is the feed's request type, never a reel's: its videos and photos together.
+      const wanted = present(q.type) === 'explore' ? ['video', 'photo'] : [reelType(present(q.type))];
       const rows = db
-        .prepare(`${REEL_SQL} WHERE r.reel_type = ? ORDER BY random() LIMIT ?`)
-        .all(reelType(present(q.type)), q.pageSize) as ReelRow[];
+        .prepare(`${REEL_SQL} WHERE r.reel_type IN (${wanted.map(() => '?').join(', ')}) ORDER BY random() LIMIT ?`)
+        .all(...wanted, q.pageSize) as ReelRow[];
       return ok(rows.map((r) => reelRecord(db, request, r, customerId)));
     },
   );
