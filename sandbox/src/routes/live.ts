@@ -303,12 +303,49 @@ const liveRoutes: FastifyPluginAsync<LiveRouteOptions> = async (app, options) =>
   );
 };
 
-/** `/__sandbox/live/…` for tests: the host ends a session, or says something in its chat. */
+/** `/__sandbox/live/…` for tests: a new session on the air, the host ends one or says something in its chat. */
 export const liveControlRoutes: FastifyPluginAsync = async (app) => {
-  const { db, broker, sendPush } = app.sandbox;
+  const { db, broker, sendPush, now } = app.sandbox;
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.ip)) throw new HttpError(403, 'Forbidden');
   });
+
+  app.post<{ Body: { advisorId: number; topic: string; info?: string } }>(
+    '/sessions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            advisorId: { type: 'integer', minimum: 1 },
+            topic: { type: 'string', minLength: 1, maxLength: 200 },
+            info: { type: 'string', maxLength: 1000 },
+          },
+          required: ['advisorId', 'topic'],
+        },
+      },
+    },
+    async (request) => {
+      const { advisorId, topic, info } = request.body;
+      if (!db.prepare('SELECT 1 FROM advisors WHERE id = ?').get(advisorId)) return fail('No such advisor');
+      const start = now() - 10 * 60 * 1000;
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO live_sessions (consultant_id, token_name, token_id, channel_name, short_info, start_at, end_at,
+            event_active) VALUES (?, ?, '', ?, ?, ?, ?, 1)`,
+        )
+        .run(
+          advisorId,
+          `live-${now()}-${Math.random().toString(36).slice(2, 8)}`,
+          topic,
+          info ?? topic,
+          start,
+          start + 2 * 60 * 60 * 1000,
+        );
+      const row = sessionById(db, Number(lastInsertRowid));
+      return ok({ id: row?.id, tokenName: row?.token_name });
+    },
+  );
 
   app.post<{ Body: { sessionId: number } }>(
     '/end',
