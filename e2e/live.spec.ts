@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
-import { liveControl } from './support/live';
+import { liveControl, sendPushToken } from './support/live';
 import { sandbox } from './support/sandbox';
 
 const button = (page: Page, label: string) => page.locator('ion-button').filter({ hasText: label });
@@ -35,6 +35,7 @@ test.describe('live window on a simulated android phone', () => {
     const viewer = await sandbox.createCustomer({ name: 'Riya', balance: 15, timeZone: 'Asia/Kolkata' });
     await seedSignIn(page, viewer);
     await openApp(page, '/live-sessions', { device: 'android', query: { push: 'granted' } });
+    await sendPushToken(page, viewer);
     await joinFromList(page, topic);
 
     // The test stream plays; header and controls come up with it.
@@ -64,6 +65,8 @@ test.describe('live window on a simulated android phone', () => {
     await liveControl.join(second, live.id);
     await expect(page.getByTestId('live-count')).toHaveText('2');
     await expect(chatLines(page).filter({ hasText: 'Asha joined' })).toHaveCount(1);
+    // The phone's tray shows the push too; clear it so it covers none of the sheets below.
+    await page.getByTestId('sandbox-tray').getByRole('button', { name: 'Clear' }).click();
 
     // A gift within the balance: paid once, announced in the chat.
     await page.getByRole('button', { name: 'Gifts' }).click();
@@ -117,6 +120,7 @@ test.describe('live window on a simulated android phone', () => {
     await expect.poll(async () => (await liveControl.end(live.id)).delivered, { timeout: 10_000 }).toBeGreaterThan(0);
     const ended = page.getByTestId('live-ended');
     await expect(ended).toContainText('Live Session Ended!');
+    await page.getByTestId('sandbox-tray').getByRole('button', { name: 'Clear' }).click();
     await ended.locator('ion-button').filter({ hasText: 'Go Back' }).click();
     await expect(page).toHaveURL(/\/live-sessions$/);
     await expect(card(page, topic)).toHaveCount(0);
@@ -144,9 +148,9 @@ test.describe('live window in the web build, signed out', () => {
     await expect(prompt).toHaveCount(0);
     await page.getByRole('button', { name: 'Gifts' }).click();
     await prompt.locator('ion-button').filter({ hasText: 'Log in' }).click();
-    await expect(page.locator('app-login-popup').getByText('Log in using mobile number')).toBeVisible();
-
-    await page.locator('app-login-popup ion-modal').evaluate((m: HTMLIonModalElement) => m.dismiss());
+    const loginSheet = page.locator('ion-modal').filter({ hasText: 'Log in using mobile number' });
+    await expect(loginSheet.getByText('Log in using mobile number')).toBeVisible();
+    await loginSheet.evaluate((m: HTMLIonModalElement) => m.dismiss());
     await expect(page.locator('app-login-popup')).toHaveCount(0);
 
     const download = page.waitForEvent('download');

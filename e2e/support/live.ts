@@ -1,3 +1,4 @@
+import { Page, expect } from '@playwright/test';
 import { SANDBOX_URL, Session } from './sandbox';
 
 const API = `${SANDBOX_URL}/orvantacore/api/v1/customers`;
@@ -40,3 +41,27 @@ export const liveControl = {
     return ((await res.json()) as { data: { gifts: unknown[] } }).data.gifts;
   },
 };
+
+/**
+ * Hands the simulated phone's push token to the sandbox for this customer, as the app's start-up
+ * does once a customer is signed in, so that pushes to the customer reach this page.
+ */
+export async function sendPushToken(page: Page, customer: Session): Promise<void> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('gcmId'))).not.toBeNull();
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('gcmId')))!) as string;
+  const res = await fetch(`${API}/update-customer-notification-id`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Bearer ${customer.authToken}`,
+      id: String(customer.id),
+    },
+    body: new URLSearchParams({
+      customerId: String(customer.id),
+      notificationId: token,
+      platformType: 'ANDROID',
+      appVersion: '1.0.0',
+    }).toString(),
+  });
+  if (!res.ok) throw new Error(`push token: HTTP ${res.status}`);
+}
