@@ -140,6 +140,7 @@ test.describe('live window in the web build, signed out', () => {
     await expect(chatLines(page).filter({ hasText: 'Guest User joined' })).toHaveCount(1);
     await expect(page.getByTestId('live-count')).toHaveText('1');
     await expect(chatLines(page).filter({ hasText: 'Welcome to the session!' })).toHaveCount(1, { timeout: 10_000 });
+    await page.screenshot({ path: testInfo.outputPath('live-window.png') });
 
     await page.getByRole('button', { name: 'Type your message...' }).click();
     const prompt = page.getByTestId('live-login-required');
