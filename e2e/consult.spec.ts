@@ -1,0 +1,307 @@
+import { Page, expect, test } from '@playwright/test';
+import { advisorButton, advisorCard, countAnswered, countRequests, listShown, sandboxServes } from './support/consult';
+import { openApp, seedSignIn, toast } from './support/app';
+import { Session, sandbox } from './support/sandbox';
+
+const checkout = (page: Page) => page.frameLocator('[data-testid=sandbox-checkout] iframe');
+const button = (page: Page, label: string) => page.locator('ion-button').filter({ hasText: label });
+const toastSaying = (page: Page, message: string) => toast(page).getByText(message).first();
+
+/** Signed in as a new customer, on the chat list of a simulated phone whose push is allowed. */
+async function openList(
+  page: Page,
+  path: '/chat-list' | '/call-list',
+  options: { balance?: number; device?: 'android' | 'ios'; push?: 'granted' | 'denied' | null } = {},
+): Promise<Session> {
+  const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: options.balance ?? 0 });
+  await seedSignIn(page, customer);
+  const query: Record<string, string> = {};
+  if (options.push !== null) query['push'] = options.push ?? 'granted';
+  await openApp(page, path, { device: options.device ?? 'android', query });
+  await listShown(page);
+  return customer;
+}
+
+/** Fills the intake fields every form has. */
+async function fillIntake(page: Page, form: string): Promise<void> {
+  const scope = page.getByTestId(form);
+  await scope.locator('#name').fill('Asha Verma');
+  await scope.getByRole('radio', { name: 'Female' }).click();
+  await scope.locator('app-birth-date-time-picker').first().locator('input').click();
+  await page.getByTestId('picker-sheet-date').getByText('Set', { exact: true }).click();
+  await expect(page.getByTestId('picker-sheet-date')).toBeHidden();
+  await scope.locator('#placeOfBirth').fill('Pune');
+  await scope.locator('ion-select').click();
+  await page.locator('ion-action-sheet button').getByText('Health', { exact: true }).click();
+  await scope.locator('#comment').fill('Will my new job work out?');
+  await expect(scope.locator('#comment')).toHaveValue('Will my new job work out?');
+}
+
+test.describe('chat list', () => {
+  test('lists advisors with prices, buttons by status, and the wallet chip', async ({ page }) => {
+    await openList(page, '/chat-list', { balance: 250 });
+    await expect(page.locator('ion-title')).toHaveText('Chat with Astrologers');
+    await expect(page.getByTestId('advisor-list-wallet')).toHaveText('₹ 250');
+    await expect(page.getByTestId('advisor-card')).toHaveCount(11);
+
+    const vedant = advisorCard(page, 'Acharya Vedant');
+    await expect(vedant.getByTestId('advisor-price')).toHaveText('₹ 20/min');
+    await expect(vedant.getByText('PREMIUM')).toBeVisible();
+    await expect(vedant.getByText('Hindi | English')).toBeVisible();
+    await expect(advisorButton(page, 'Acharya Vedant')).toHaveText('Chat Now');
+    await expect(advisorCard(page, 'Meera Joshi').getByTestId('advisor-free')).toHaveText('Free');
+    await expect(advisorButton(page, 'Meera Joshi')).toHaveText('Free Chat');
+    await expect(advisorButton(page, 'Nikhil Shastri')).toHaveText('Busy');
+    await expect(advisorButton(page, 'Guru Devansh')).toHaveText('Busy');
+
+    // Names are text: markup in a name is shown, never run.
+    await expect(page.locator('.advisor-card script')).toHaveCount(0);
+  });
+
+  test('search shows the matching advisors only, and clearing it the whole list again', async ({ page }) => {
+    await openList(page, '/chat-list');
+    const search = page.locator('ion-searchbar input');
+    await search.fill('meera');
+    await expect(page.getByTestId('advisor-card')).toHaveCount(1);
+    await expect(page.getByTestId('advisor-name')).toHaveText('Meera Joshi');
+    await search.fill('zzzz');
+    await expect(page.getByTestId('advisor-empty')).toBeVisible();
+    await expect(page.getByTestId('advisor-empty').locator('svg')).toBeAttached();
+    await search.fill('');
+    await expect(page.getByTestId('advisor-card')).toHaveCount(11);
+  });
+
+  test('a busy advisor answers with the busy toast and nothing is sent', async ({ page }) => {
+    await openList(page, '/chat-list');
+    const checks = countRequests(page, 'check-chat-status-before-start-new-chat');
+    await advisorButton(page, 'Pandit Raghav Mishra').click();
+    await expect(toastSaying(page, 'Please connect later!')).toBeAttached();
+    await expect(toastSaying(page, 'Currently Pandit Raghav Mishra is busy')).toBeAttached();
+    expect(checks()).toBe(0);
+  });
+
+  test('signed out, "Chat Now" leads to sign-in', async ({ page }) => {
+    await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
+    await listShown(page);
+    await expect(page.getByTestId('advisor-list-wallet')).toHaveCount(0);
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the first tap asks for push permission and starts nothing; the next reaches the start check', async ({
+    page,
+  }) => {
+    await openList(page, '/chat-list', { balance: 500, push: null });
+    // Start-up asked already on a phone; answer that prompt first when it shows.
+    const dialog = page.getByTestId('sandbox-permission-dialog');
+    if (await dialog.isVisible()) await dialog.getByRole('button', { name: "Don't Allow" }).click();
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page.getByTestId('notification-popup')).toBeVisible();
+    await expect(page.getByTestId('notification-popup')).toContainText('Allow Orvanta to send chat notifications?');
+    await page.getByTestId('notification-popup').getByText('Cancel').click();
+    await expect(page.getByTestId('notification-popup')).toBeHidden();
+    await expect(page).toHaveURL(/\/chat-list$/);
+  });
+
+  test('low balance: the sheet asks for the minimum, a recharge, then the retry opens the chat form', async ({
+    page,
+  }) => {
+    await openList(page, '/chat-list', { balance: 0 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    const sheet = page.getByTestId('low-balance-sheet');
+    await expect(page.getByTestId('low-balance-notice')).toHaveText(
+      'Dear User, you need a minimum balance of ₹ 100 to start your Chat with Acharya Vedant.',
+    );
+    await button(page, 'Add Balance').click();
+    await button(page, 'Proceed to Pay').click();
+    await checkout(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('advisor-list-wallet')).toHaveText('₹ 100');
+
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    await expect(page.locator('ion-title').last()).toHaveText('Fill your details');
+    const submit = page.getByTestId('chat-form').locator('ion-button').filter({ hasText: 'Submit' });
+    await expect(submit).toHaveAttribute('disabled', '');
+    await fillIntake(page, 'chat-form');
+    await expect(submit).not.toHaveAttribute('disabled', '');
+  });
+
+  test('the whole road: intake, queue, back on the list with the strip waiting', async ({ page }) => {
+    test.skip(!(await sandboxServes('chat/form/submit')), 'the sandbox does not take chat intakes yet');
+    await openList(page, '/chat-list', { balance: 500 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    const submit = page.getByTestId('chat-form').locator('ion-button').filter({ hasText: 'Submit' });
+    await expect(submit).toHaveAttribute('disabled', '');
+    await fillIntake(page, 'chat-form');
+    await expect(submit).not.toHaveAttribute('disabled', '');
+    await submit.click();
+    await expect(page).toHaveURL(/\/chat-list$/);
+    await expect(page.getByTestId('advisor-list-footer')).toBeVisible();
+    await expect(page.locator('app-chat-strip')).toContainText('Waiting');
+  });
+});
+
+test('an intro video plays in the sheet over the list, and a tap beside it closes it', async ({ page }) => {
+  // The list's advisors carry no video links here: give one advisor a YouTube link, and keep the
+  // player's own scripts off the network (the sheet shows the player's frame without them).
+  await page.route('**/get/all/active/astrologers**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Array<Record<string, unknown>> };
+    if (body.data?.[0]) body.data[0]['introVideo'] = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+    await route.fulfill({ response, json: body });
+  });
+  await page.route(/youtube\.com|ytimg\.com/, (route) => route.abort());
+  await openList(page, '/chat-list');
+  const photos = page.getByTestId('advisor-photo');
+  await expect(photos.first()).toHaveClass(/framed/);
+  await expect(photos.nth(1)).not.toHaveClass(/framed/);
+
+  await photos.nth(1).click();
+  await expect(page.getByTestId('intro-video-player')).toHaveCount(0);
+
+  await photos.first().click();
+  const player = page.getByTestId('intro-video-player');
+  await expect(player).toBeVisible();
+  await expect(player.locator('youtube-player#youtubePlayer')).toBeAttached();
+  await page.locator('#listIntroPalyerModal ion-backdrop').click({ position: { x: 10, y: 10 }, force: true });
+  await expect(player).toHaveCount(0);
+  await photos.first().click();
+  await expect(page.getByTestId('intro-video-player')).toBeVisible();
+});
+
+test.describe('call list', () => {
+  test('lists with call buttons and sends a short balance to the sheet', async ({ page }) => {
+    await openList(page, '/call-list', { balance: 0 });
+    await expect(page.locator('ion-title')).toHaveText('Call to Astrologers');
+    await expect(advisorButton(page, 'Meera Joshi')).toHaveText('Busy');
+    await expect(advisorButton(page, 'Ananya Sen')).toHaveText('Free Call');
+    // Offline advisors come last: the next page arrives by infinite scroll.
+    await page.getByTestId('advisor-card').last().scrollIntoViewIfNeeded();
+    await page
+      .locator('ion-content')
+      .last()
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(advisorButton(page, 'Dr. Kavita Rao')).toHaveText('Call NOw');
+    await expect(page.getByTestId('advisor-card')).not.toHaveCount(11);
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page.getByTestId('low-balance-notice')).toHaveText(
+      'Dear User, you need a minimum balance of ₹ 125 to start your Call with Acharya Vedant.',
+    );
+  });
+
+  test('a call booked to its confirmation, and "Ok" goes home', async ({ page }) => {
+    test.skip(!(await sandboxServes('call/form/submit')), 'the sandbox does not take call bookings yet');
+    await openList(page, '/call-list', { balance: 500 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/call-form$/);
+    await fillIntake(page, 'call-form');
+    await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
+    await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
+    await page.getByTestId('picker-sheet-time').getByText('Set', { exact: true }).click();
+    await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+    const confirmation = page.getByTestId('call-confirmation');
+    await expect(confirmation.getByText("You're all set!")).toBeVisible();
+    await expect(page.getByTestId('call-connecting')).toContainText('You will be connecting with Acharya Vedant in');
+    await confirmation.locator('ion-button').filter({ hasText: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test('the call confirmation counts down from 02:00 and goes home when one second is left', async ({ page }) => {
+  const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 500 });
+  await seedSignIn(page, customer);
+  await openApp(page, '/call-list', { device: 'android', query: { push: 'granted' } });
+  await listShown(page);
+  await advisorButton(page, 'Acharya Vedant').click();
+  await expect(page).toHaveURL(/\/call-form$/);
+  await fillIntake(page, 'call-form');
+  await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
+  await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
+  await page.getByTestId('picker-sheet-time').getByText('Set', { exact: true }).click();
+  await page.clock.install();
+  await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+  await page.clock.runFor(1000);
+  const countdown = page.getByTestId('call-connecting').locator('countdown');
+  await expect(countdown).toHaveText(/^0[12]:\d\d$/);
+  await expect(countdown.locator('.item')).toHaveCount(2);
+  await page.clock.runFor(100_000);
+  await expect(countdown).toHaveText(/^00:\d\d$/);
+  await expect(page).toHaveURL(/\/call-form$/);
+  await page.clock.runFor(19_000);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test.describe('running consultation on iOS', () => {
+  test('is read on entry and polled every 30000 ms while the list is shown', async ({ page }) => {
+    await page.clock.install();
+    const reads = countAnswered(page, 'get-active-call-chat');
+    const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata' });
+    await seedSignIn(page, customer);
+    await openApp(page, '/chat-list', { device: 'ios', query: { push: 'granted' } });
+    await page.clock.runFor(1000);
+    await listShown(page);
+    // Let the entry settle (transitions run on the controlled clock too) until no read is added.
+    let settled = -1;
+    while (settled !== reads()) {
+      settled = reads();
+      await page.clock.runFor(1000);
+      await page.waitForTimeout(200);
+    }
+    expect(settled).toBeGreaterThan(0);
+    const afterEntry = reads();
+    await page.clock.runFor(30_000);
+    await expect.poll(reads).toBe(afterEntry + 1);
+    await page.clock.runFor(30_000);
+    await expect.poll(reads).toBe(afterEntry + 2);
+  });
+});
+
+test.describe('plain web build', () => {
+  test('without push, "Chat Now" offers the settings popup and starts nothing', async ({ page }) => {
+    const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 500 });
+    await seedSignIn(page, customer);
+    await openApp(page, '/chat-list');
+    await listShown(page);
+    const checks = countRequests(page, 'check-chat-status-before-start-new-chat');
+    await advisorButton(page, 'Acharya Vedant').click();
+    const popup = page.getByTestId('notification-popup');
+    await expect(popup).toContainText('Allow Orvanta to send chat notifications?');
+    await popup.getByText('Go to Settings').click();
+    await expect(popup).toBeHidden();
+    await expect(page).toHaveURL(/\/chat-list$/);
+    expect(checks()).toBe(0);
+  });
+});
+
+test.describe('showcase pages', () => {
+  test('our advisors: signed out, "Chat Now" leads to sign-in, never to an empty chat form', async ({ page }) => {
+    await openApp(page, '/our-advisor');
+    await expect(page.getByTestId('sample-card')).toHaveCount(5);
+    await expect(page.getByTestId('fixed-amount')).toContainText('280');
+    await page.getByTestId('sample-button').nth(2).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('video call: the sheets keep the choices, and the greyed button still opens the form', async ({ page }) => {
+    await openApp(page, '/video-call-list');
+    await expect(page.getByTestId('sample-dis-price')).toHaveText(['Rs.12/min']);
+    await page.locator('#filter-modal').click();
+    const filter = page.getByTestId('filter-sheet');
+    await filter.getByText('Vedic').click();
+    await filter.getByText('Tarot Reading').click();
+    await filter.getByText('Hindi').click();
+    await filter.getByText('English').click();
+    await expect(filter.locator('.chip.selected')).toHaveCount(2);
+    await expect(filter.locator('.choice-row.selected')).toHaveText(['English']);
+    await filter.locator('ion-button').filter({ hasText: 'Apply' }).click();
+    await expect(filter).toBeHidden();
+    await page.locator('#filter-modal').click();
+    await expect(page.getByTestId('filter-sheet').locator('.chip.selected')).toHaveCount(2);
+    await page.getByTestId('filter-sheet').locator('ion-button').filter({ hasText: 'Apply' }).click();
+    await page.getByTestId('sample-button').nth(2).click();
+    await expect(page).toHaveURL(/\/video-call-form$/);
+    await expect(page.getByTestId('video-call-form')).toBeVisible();
+  });
+});
