@@ -5,7 +5,8 @@ import { liveControl, sendPushToken } from './support/live';
 import { sandbox } from './support/sandbox';
 
 const button = (page: Page, label: string) => page.locator('ion-button').filter({ hasText: label });
-const card = (page: Page, topic: string) => page.getByTestId('live-card').filter({ hasText: `Topic: ${topic}` });
+const card = (page: Page, topic: string) =>
+  page.getByTestId('live-session-card').filter({ hasText: `Topic: ${topic}` });
 const chatLines = (page: Page) => page.getByTestId('live-chat-line');
 const giftSheet = (page: Page) => page.getByTestId('live-gift-sheet');
 const checkout = (page: Page) => page.frameLocator('[data-testid=sandbox-checkout] iframe');
