@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp, seedSignIn } from './support/app';
-import { chatControl, queueChat } from './support/chat';
+import { chatControl, putTrayAway, queueChat } from './support/chat';
 import { sandbox } from './support/sandbox';
 
 test.describe('chat consultation on a simulated android phone', () => {
@@ -63,6 +63,9 @@ test.describe('chat consultation on a simulated android phone', () => {
 
     // The advisor ends the chat: the window marks it ended and offers the chat-again popup.
     await chatControl.end(orderId);
+    // The push also lands in the phone's tray; put it away to reach the popup.
+    await expect(page.getByTestId('sandbox-tray')).toBeVisible();
+    await putTrayAway(page);
     const popup = page.getByTestId('chat-again-popup');
     await expect(popup.getByText('Still have doubts?')).toBeVisible({ timeout: 10_000 });
     await expect(popup.getByText('Talk to other astrologers')).toBeVisible();
@@ -115,15 +118,18 @@ test.describe('chat consultation on a simulated android phone', () => {
     await expect(popup.getByText('Still have doubts?')).toBeVisible();
     // Behind the popup the window stays as it was, with its connection closed.
     await expect(page.getByText('Remaining Time:')).toBeVisible();
+    await putTrayAway(page);
     await popup.getByRole('button', { name: 'Talk to Astrologers' }).click();
     await expect(page).toHaveURL(/\/chat-list$/);
 
     // The window of the ended order: a send meets "Chat has ended." and "ok" leads home.
     await page.goBack();
     await expect(page).toHaveURL(/\/chat-window$/);
-    const input = page.getByTestId('chat-input').locator('textarea');
+    const shown = page.locator('app-chat-window:not(.ion-page-hidden)');
+    await expect(shown).toHaveCount(1);
+    const input = shown.getByTestId('chat-input').locator('textarea');
     await input.fill('one more thing');
-    await page.getByTestId('chat-send').click();
+    await shown.getByTestId('chat-send').click();
     await expect(page.locator('ion-alert')).toContainText('Chat has ended.');
     await expect(input).toHaveValue('one more thing');
     await page.locator('ion-alert').getByRole('button', { name: 'ok' }).click();

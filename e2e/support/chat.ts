@@ -76,3 +76,9 @@ export const chatControl = {
   drop: async (orderId: number) =>
     ((await (await control('chat/drop', { orderId })).json()) as { dropped: number }).dropped,
 };
+
+/** Folds the phone's tray away when a notice is showing, so that a centred dialog can be reached. */
+export async function putTrayAway(page: Page): Promise<void> {
+  const hide = page.getByTestId('sandbox-tray-hide');
+  if (await hide.isVisible()) await hide.click();
+}

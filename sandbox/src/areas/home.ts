@@ -63,7 +63,12 @@ function seedHome(db: Db, now: number): void {
     'INSERT INTO advisor_reviews (advisor_id, customer_name, rating, review, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   for (const { id } of advisors) {
-    profile.run(id, ABOUT[id % 2], id % 3 === 1 ? 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' : '', 120 * id + 37);
+    profile.run(
+      id,
+      ABOUT[(id + 1) % 2],
+      id % 3 === 1 ? 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' : '',
+      120 * id + 37,
+    );
     // The last advisors have neither gallery nor reviews: their profile leaves both sections out.
     if (id >= advisors.length - 1) continue;
     for (let i = 0; i < 4; i++) gallery.run(id, `Award ${i + 1}`, i);

@@ -48,7 +48,7 @@ CREATE TABLE IF NOT EXISTS consultation_ratings (
 CREATE TABLE IF NOT EXISTS product_orders (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  product_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
   product_name TEXT NOT NULL,
   amount_cents INTEGER NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('CREATED', 'PAID')),
@@ -255,15 +255,13 @@ export function seedOrderHistory(db: Db, customerId: number, now: number): void 
     });
   }
 
-  const products: [number, string, number][] = [
-    [1, 'Rudraksha Mala', 1499],
-    [2, 'Navagraha Shanti Puja', 2100],
-    [3, 'Yellow Sapphire Ring', 5499.5],
-  ];
-  products.forEach(([productId, productName, amount], i) =>
+  const products = db
+    .prepare('SELECT id, product_name, price_inr_cents FROM products WHERE is_active = 1 ORDER BY id LIMIT 3')
+    .all() as { id: number; product_name: string; price_inr_cents: number }[];
+  products.forEach((p, i) =>
     createProductOrder(
       db,
-      { customerId, productId, productName, amountCents: Math.round(amount * 100) },
+      { customerId, productId: p.id, productName: p.product_name, amountCents: p.price_inr_cents },
       now - (5 + i * 9) * DAY_MS,
       true,
     ),

@@ -88,6 +88,8 @@ const ORDER_SQL = `SELECT o.*, c.price_cents, c.is_free, c.paid_minutes, c.minut
 export class ConsultationDesk {
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly orderTimers = new Map<number, NodeJS.Timeout>();
+  /** How many messages the advisor of each chat has answered, so that answers take turns. */
+  private readonly answers = new Map<number, number>();
   private closed = false;
   /** Set by the broker once it exists: publishes a JSON body on a destination. */
   publish: (destination: string, body: string) => void = () => {};
@@ -359,12 +361,9 @@ export class ConsultationDesk {
     if (!frame || typeof frame !== 'object') return;
     const sender = (frame as Record<string, unknown>)['senderId'];
     if (String(sender) !== String(order.customer_id)) return;
-    const count = this.db
-      .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE order_id = ? AND sender_id = ?')
-      .get(order.id, order.astrologer_id) as { n: number };
-    this.later(this.timings.replyDelayMs, () =>
-      this.advisorSays(order.id, ANSWERS[(count.n - 1 + ANSWERS.length) % ANSWERS.length]),
-    );
+    const answered = this.answers.get(order.id) ?? 0;
+    this.answers.set(order.id, answered + 1);
+    this.later(this.timings.replyDelayMs, () => this.advisorSays(order.id, ANSWERS[answered % ANSWERS.length]));
   }
 
   /** Drops every pending step (a reset wipes the orders they belong to). */
@@ -372,6 +371,7 @@ export class ConsultationDesk {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.orderTimers.clear();
+    this.answers.clear();
   }
 
   close(): void {

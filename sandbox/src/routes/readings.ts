@@ -713,17 +713,33 @@ export const readingControlRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { orderId: number } }>(
+  /** Answers one paid reading (`orderId`), or every paid reading of a customer (`customerId`), at once. */
+  app.post<{ Body: { orderId?: number; customerId?: number } }>(
     '/answer',
     {
       schema: {
-        body: { type: 'object', properties: { orderId: { type: 'integer' } }, required: ['orderId'] },
+        body: {
+          type: 'object',
+          properties: { orderId: { type: 'integer' }, customerId: { type: 'integer' } },
+          minProperties: 1,
+        },
       },
     },
-    async (request, reply) =>
-      desk.answer(request.body.orderId)
-        ? { status: 'success' }
-        : reply.code(409).send(fail('That order is not waiting for an answer')),
+    async (request, reply) => {
+      const { orderId, customerId } = request.body;
+      const ids =
+        orderId !== undefined
+          ? [orderId]
+          : (
+              db
+                .prepare("SELECT id FROM reading_orders WHERE customer_id = ? AND status = 'PAID' ORDER BY id")
+                .all(customerId) as { id: number }[]
+            ).map((r) => r.id);
+      const answered = ids.filter((id) => desk.answer(id)).length;
+      return answered > 0
+        ? { status: 'success', answered }
+        : reply.code(409).send(fail('No order is waiting for an answer'));
+    },
   );
 
   app.post<{ Body: { customerId: number } }>(

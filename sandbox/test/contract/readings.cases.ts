@@ -1,10 +1,6 @@
-import type { ContractCase, ContractContext } from './types';
+import type { ContractCase } from './types';
 
-/** The order-history rows the seed gives every customer made by the contract run. */
-const seedHistory = async (ctx: ContractContext): Promise<void> => {
-  await ctx.app.inject({ method: 'POST', url: '/__sandbox/readings/history', payload: { customerId: ctx.customerId } });
-};
-
+// The seeded customer has order history of every kind (chats, calls, readings, shop orders).
 export const cases: ContractCase[] = [
   {
     op: 'palmFormPrefill',
@@ -87,18 +83,12 @@ export const cases: ContractCase[] = [
   },
   {
     op: 'getPalmOrderHistory',
-    request: async (ctx) => {
-      await seedHistory(ctx);
-      return { customerId: ctx.customerId, pageNo: 0, pageSize: 50, timeZone: 'Asia/Kolkata' };
-    },
+    request: (ctx) => ({ customerId: ctx.customerId, pageNo: 0, pageSize: 50, timeZone: 'Asia/Kolkata' }),
     reads: ['data[].id', 'data[].astrologerName', 'data[].isVerifedByAdmin', 'data[].orderDate', 'data[].orderAmount'],
   },
   {
     op: 'getReportHistory',
-    request: async (ctx) => {
-      await seedHistory(ctx);
-      return { customerId: ctx.customerId, pageNo: 0, pageSize: 50, timeZone: 'Asia/Kolkata' };
-    },
+    request: (ctx) => ({ customerId: ctx.customerId, pageNo: 0, pageSize: 50, timeZone: 'Asia/Kolkata' }),
     reads: ['data[].id', 'data[].astrologerDetail.profilePic', 'data[].isVerifedByAdmin', 'data[].orderPrice'],
   },
   {
@@ -117,10 +107,7 @@ export const cases: ContractCase[] = [
   },
   {
     op: 'getChatConsultation',
-    request: async (ctx) => {
-      await seedHistory(ctx);
-      return { pageno: 0, pagesize: 50, customerId: ctx.customerId };
-    },
+    request: (ctx) => ({ pageno: 0, pagesize: 50, customerId: ctx.customerId }),
     reads: [
       'data[].id',
       'data[].astrologerId',
@@ -135,10 +122,7 @@ export const cases: ContractCase[] = [
   },
   {
     op: 'getAudioCallHistory',
-    request: async (ctx) => {
-      await seedHistory(ctx);
-      return { customerId: ctx.customerId, pageNo: 0, pageSize: 50, timeZone: 'Asia/Kolkata' };
-    },
+    request: (ctx) => ({ customerId: ctx.customerId, pageNo: 0, pageSize: 50, timeZone: 'Asia/Kolkata' }),
     reads: [
       'data[].id',
       'data[].astrologerDetail.profilePic',
@@ -151,10 +135,7 @@ export const cases: ContractCase[] = [
   },
   {
     op: 'getProductOrderHistory',
-    request: async (ctx) => {
-      await seedHistory(ctx);
-      return { customerId: ctx.customerId, pageNo: 0, pageSize: 50 };
-    },
+    request: (ctx) => ({ customerId: ctx.customerId, pageNo: 0, pageSize: 50 }),
     reads: ['data[].productName', 'data[].orderAmount', 'data[].createdAt'],
   },
   {

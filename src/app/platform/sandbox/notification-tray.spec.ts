@@ -1,5 +1,5 @@
 import { PushNotificationItem } from '../push';
-import { NotificationTray } from './notification-tray';
+import { HEADS_UP_MS, NotificationTray } from './notification-tray';
 
 const q = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const items = () => [...document.querySelectorAll<HTMLElement>('[data-testid="sandbox-tray-item"]')];
@@ -37,6 +37,16 @@ describe('NotificationTray', () => {
     tray.fold(true);
     tray.add({ id: 'c', title: 'Chat now' });
     expect([q('sandbox-tray')!.hidden, items().length]).toEqual([false, 3]);
+  });
+
+  it('folds itself away a while after the last arrival', () => {
+    vi.useFakeTimers();
+    tray.add({ id: 'c', title: 'Chat now' });
+    vi.advanceTimersByTime(HEADS_UP_MS - 1);
+    expect(q('sandbox-tray')!.hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([q('sandbox-tray')!.hidden, q('sandbox-tray-toggle')!.hidden]).toEqual([true, false]);
+    vi.useRealTimers();
   });
 
   it('shows titles and bodies as text', () => {

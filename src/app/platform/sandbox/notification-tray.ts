@@ -1,5 +1,8 @@
 import { PushNotificationItem } from '../push';
 
+/** How long a new notification keeps the tray unfolded. */
+export const HEADS_UP_MS = 6000;
+
 interface TrayView {
   panel: HTMLElement;
   badge: HTMLElement;
@@ -12,12 +15,15 @@ interface TrayView {
  * The simulated phone's notification tray: a panel listing the notifications that arrived, each
  * tappable. It sits at the right edge in the middle of the screen, so it never covers the app's
  * header (nor its footer); "Clear" empties it and "Hide" folds it into a small tab, both without
- * routing anything. A new notification unfolds it again. Built on first use; hidden while empty.
+ * routing anything. A new notification unfolds it again, and like a phone's heads-up notice it
+ * folds itself away after `HEADS_UP_MS` so that it never stays over a dialog. Built on first use;
+ * hidden while empty.
  */
 export class NotificationTray {
   private readonly items: PushNotificationItem[] = [];
   private view: TrayView | null = null;
   private folded = false;
+  private foldTimer?: ReturnType<typeof setTimeout>;
 
   /** @param onTap called with a notification the customer tapped; the tap removes it from the tray */
   constructor(private readonly onTap: (notification: PushNotificationItem) => void) {}
@@ -26,6 +32,8 @@ export class NotificationTray {
     this.items.push(notification);
     this.folded = false;
     this.render();
+    clearTimeout(this.foldTimer);
+    this.foldTimer = setTimeout(() => this.fold(true), HEADS_UP_MS);
   }
 
   /** Dismisses every notification unread, as swiping the tray clear does: nothing is routed. */
@@ -36,6 +44,7 @@ export class NotificationTray {
 
   /** Folds the panel into its tab (true) or unfolds it (false); the notifications stay. */
   fold(folded: boolean): void {
+    clearTimeout(this.foldTimer);
     this.folded = folded;
     this.render();
   }

@@ -35,6 +35,8 @@ export interface AdvisorListConfig {
   emptyAnimation: string;
   /** After the price, e.g. "/min"; "" for a fixed price. */
   priceSuffix: string;
+  /** The premium mark beside a premium advisor's name (before the verified mark); none by default. */
+  premiumMark?: boolean;
   /** The card's status button, or null for none. */
   statusButton(item: ConsultantListItem): StatusButton | null;
   /** The label under the struck-through price of a free advisor, or null for none. */

@@ -258,6 +258,14 @@ export class ChatWindowPage implements OnInit, OnDestroy {
       cssClass: 'chat-again-modal',
       mode: 'ios',
     });
+    // A centred card over a dimmed window, as tall as its content.
+    for (const [name, value] of [
+      ['--width', 'min(340px, calc(100% - 32px))'],
+      ['--height', 'auto'],
+      ['--border-radius', '16px'],
+    ]) {
+      modal.style?.setProperty(name, value);
+    }
     await modal.present();
     const { data, role } = await modal.onWillDismiss<string>();
     if (role !== 'confirm') return;

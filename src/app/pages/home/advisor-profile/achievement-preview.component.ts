@@ -24,6 +24,10 @@ import { setUpSwiper } from '../shared/swiper';
     </div>
   `,
   styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
     .preview {
       position: relative;
       height: 100%;

@@ -2,9 +2,11 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { YouTubePlayer } from '@angular/youtube-player';
 import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
-import { HomeWidgetsModule } from '../shared/home-widgets.module';
+import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
+import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
+// The intro video sheet the advisor lists use; the profile shows the same one.
+import { AdvisorListModule } from '../../consultations/advisor-list/advisor-list.module';
 import { AchievementPreviewComponent } from './achievement-preview.component';
 import { AdvisorProfilePageRoutingModule } from './advisor-profile-routing.module';
 import { AdvisorProfilePage } from './advisor-profile.page';
@@ -14,9 +16,10 @@ import { AdvisorProfilePage } from './advisor-profile.page';
     CommonModule,
     FormsModule,
     IonicModule,
-    YouTubePlayer,
+    AdvisorListModule,
     LowBalanceComponentModule,
-    HomeWidgetsModule,
+    StarRatingModule,
+    LottiePlayerModule,
     AdvisorProfilePageRoutingModule,
   ],
   declarations: [AdvisorProfilePage, AchievementPreviewComponent],

@@ -1,5 +1,4 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import getVideoId from 'get-video-id';
@@ -12,7 +11,6 @@ import { ApiReply, isSuccess } from '../../../services/models';
 import { isIndiaZone } from '../../../services/zone';
 import type { AdvisorDetail, RatingGraph, ReelItem, ServiceRecord, ShownReview } from '../home-models';
 import { refreshSwiper, setUpSwiper } from '../shared/swiper';
-import { AchievementPreviewComponent } from './achievement-preview.component';
 import {
   ABOUT_CUT,
   aboutText,
@@ -54,7 +52,6 @@ const SLIDER = { slidesPerView: 3, spaceBetween: 20, slidesPerGroup: 3, paginati
 export class AdvisorProfilePage {
   protected readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly shareCard = inject(ShareCardService);
 
   readonly profileUrl: string;
@@ -70,6 +67,8 @@ export class AdvisorProfilePage {
   readonly introVideoId = signal('');
   readonly isIntroOpen = signal(false);
   readonly shareableAstroImage = signal(DEFAULT_PICTURE);
+  /** The gallery preview's pictures while it is open. */
+  readonly previewList = signal<string[] | null>(null);
 
   readonly isLowBalance = signal(false);
   readonly minBalance = signal(0);
@@ -88,17 +87,6 @@ export class AdvisorProfilePage {
     { label: '2', key: 'twoStarCount' },
     { label: '1', key: 'oneStarCount' },
   ];
-  protected readonly playerVars = {
-    autoplay: 1,
-    controls: 1,
-    disablekb: 1,
-    enablejsapi: 1,
-    iv_load_policy: 3,
-    modestbranding: 1,
-    rel: 0,
-    showinfo: 0,
-    fs: 0,
-  } as const;
   protected readonly barWidth = barWidth;
   protected readonly isAvailable = isAvailable;
 
@@ -226,17 +214,18 @@ export class AdvisorProfilePage {
     await this.gS.navigate(`/astro-reel/${encodeURIComponent(reel.id)}/user/${encodeURIComponent(reel.reelType)}`);
   }
 
-  async openPreview(_picture: string | undefined, index: number): Promise<void> {
-    const gallery = this.awardList().map((a) => a.galleryImage ?? '');
-    const modal = await this.modalCtrl.create({
-      component: AchievementPreviewComponent,
-      componentProps: { img: previewOrder(gallery, index) },
-      cssClass: 'transparent-modal',
-      showBackdrop: true,
-      enterAnimation: this.gS.enterAnimation,
-      leaveAnimation: this.gS.leaveAnimation,
-    });
-    await modal.present();
+  /** Opens the gallery preview on the tapped picture. */
+  openPreview(_picture: string | undefined, index: number): void {
+    this.previewList.set(
+      previewOrder(
+        this.awardList().map((a) => a.galleryImage ?? ''),
+        index,
+      ),
+    );
+  }
+
+  protected previewClosed(): void {
+    this.previewList.set(null);
   }
 
   youtubePlayerModalOpen(): void {

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonModal } from '@ionic/angular';
 
 export interface FreeChatPopupData {
   pics: { profilePic?: string }[];
@@ -16,14 +16,15 @@ export interface FreeChatPopupData {
   standalone: false,
 })
 export class FreeChatPopupComponent {
-  private readonly modalCtrl = inject(ModalController);
   readonly data = input<FreeChatPopupData>({ pics: [], displayText: '' });
+  /** The dialog the popup sits in. */
+  readonly modal = input.required<IonModal>();
 
   protected listing(): Promise<boolean> {
-    return this.modalCtrl.dismiss('chat', 'confirm');
+    return this.modal().dismiss('chat', 'confirm');
   }
 
   protected cancel(): Promise<boolean> {
-    return this.modalCtrl.dismiss(undefined, 'confirm');
+    return this.modal().dismiss(undefined, 'confirm');
   }
 }

@@ -2,14 +2,15 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { HomeWidgetsModule } from '../shared/home-widgets.module';
+import { ChatStripModule } from '../../../components/chat-strip/chat-strip.module';
+import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
 import { AppUpdateComponent } from './app-update.component';
 import { FreeChatPopupComponent } from './free-chat-popup.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, HomeWidgetsModule, HomePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ChatStripModule, StarRatingModule, HomePageRoutingModule],
   declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent],
   // The slider's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

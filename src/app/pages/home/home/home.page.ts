@@ -1,8 +1,5 @@
 import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { Subscription, interval } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { AppStorageService } from '../../../services/app-storage.service';
@@ -12,7 +9,7 @@ import { ApiReply, RunningConsultation, isSuccess } from '../../../services/mode
 import { StorageKeys } from '../../../services/storage-keys';
 import type { HomeScreenData, LiveSession, MediaStory, ProductItem, RatedAdvisor, ReelItem } from '../home-models';
 import { refreshSwiper, setUpSwiper } from '../shared/swiper';
-import { FreeChatPopupComponent, FreeChatPopupData } from './free-chat-popup.component';
+import { FreeChatPopupData } from './free-chat-popup.component';
 import { cut, ratedAdvisors } from './home-rules';
 
 const POLL_MS = 30000;
@@ -63,7 +60,6 @@ export class HomePage {
   private readonly http = inject(ApiService);
   private readonly storage = inject(AppStorageService);
   private readonly deepLinks = inject(DeepLinkRouter);
-  private readonly modalCtrl = inject(ModalController);
 
   readonly homePageData = signal<HomeScreenData | ''>('');
   readonly ratedAdvList = signal<RatedAdvisor[]>([]);
@@ -77,6 +73,8 @@ export class HomePage {
   readonly isShortSkeleton = signal(true);
   readonly isMediaStory = signal(true);
   readonly chatStripData = signal<RunningConsultation | ''>('');
+  /** The free-chat offer on screen, while it is open. */
+  readonly freeChatData = signal<FreeChatPopupData | null>(null);
   private intervalSubscription?: Subscription;
   private readonly commonListnerSubscription: Subscription;
 
@@ -89,7 +87,6 @@ export class HomePage {
   protected readonly placeholders = [0, 1, 2];
 
   constructor() {
-    addIcons({ menu });
     const destroyRef = inject(DestroyRef);
     this.commonListnerSubscription = this.gS.commonListnerRefresh
       .pipe(takeUntilDestroyed(destroyRef))
@@ -227,8 +224,9 @@ export class HomePage {
   private applyFreeChatRule(data: HomeScreenData | undefined): void {
     if (this.gS.isAppOpened() || data?.isFree !== true) return;
     const page = this.gS.currentPage();
-    if (page === '/' || page === '/home') {
-      void this.freeChatPopup({
+    // No completed navigation yet: the start-up one, which is bringing up this very screen.
+    if (page === undefined || page === '/' || page === '/home') {
+      this.freeChatPopup({
         pics: Array.isArray(data.profilePic) ? data.profilePic : [],
         displayText: data.displayText ?? '',
       });
@@ -236,27 +234,22 @@ export class HomePage {
     this.gS.setAppOpened();
   }
 
-  async freeChatPopup(data: FreeChatPopupData): Promise<void> {
+  /** Opens the offer; it cannot be closed by a tap beside it. */
+  freeChatPopup(data: FreeChatPopupData): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const modal = await this.modalCtrl.create({
-      component: FreeChatPopupComponent,
-      componentProps: { data },
-      backdropDismiss: false,
-      cssClass: 'free-chat-modal',
-      mode: 'ios',
-    });
-    await modal.present();
-    const { data: result, role } = await modal.onDidDismiss<string>();
+    this.freeChatData.set(data);
+  }
+
+  /** The offer closed: by one of its own controls (role "confirm"), or by home being left (no role). */
+  protected async freeChatClosed(event: Event): Promise<void> {
+    this.freeChatData.set(null);
+    const { data, role } = (event as CustomEvent<{ data?: unknown; role?: string }>).detail ?? {};
     if (role !== 'confirm') return;
     await this.storage.write(StorageKeys.freeChatStatus, 'true');
-    if (result === 'chat') await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
+    if (data === 'chat') await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
   }
 
   // ---- navigation ------------------------------------------------------------------------------
-
-  protected openMenu(): Promise<boolean> {
-    return this.gS.mCtrl.open();
-  }
 
   protected async openWallet(): Promise<void> {
     await this.gS.navigate((await this.gS.getUserLogginStatus()) ? 'my-wallet' : 'login');

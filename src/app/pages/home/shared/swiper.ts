@@ -8,8 +8,16 @@ let registered: Promise<void> | undefined;
  * here only, from the pages that show sliders, so it lands in their chunks and not at start-up.
  */
 export function registerSwiper(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(({ register }) => register());
+  registered ??= whenIdle().then(() => import('swiper/element/bundle').then(({ register }) => register()));
   return registered;
+}
+
+/** After the first screen's work: sliders sit below it and must not compete with its pictures. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
 }
 
 /** Sets up a `<swiper-container init="false">` with these options, or refreshes it when it runs already. */

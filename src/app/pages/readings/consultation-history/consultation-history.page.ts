@@ -1,4 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, walletOutline } from 'ionicons/icons';
 import { GlobalService } from '../../../services/global.service';
@@ -26,11 +29,14 @@ export const HISTORY_CHIPS = [
 })
 export class ConsultationHistoryPage {
   protected readonly gS = inject(GlobalService);
+  private readonly router = inject(Router);
   protected readonly chips = HISTORY_CHIPS;
 
   readonly selectedChip = signal('Wallet');
   /** The chip the caller passed; empty when none. */
-  readonly routingChip: string = '';
+  routingChip = '';
+  /** Changes whenever the shown tab must be made anew, even for the same chip. */
+  protected readonly tabGeneration = signal(0);
 
   /** The banner's words for the reading tabs; empty for the others. */
   protected readonly bannerService = computed(() =>
@@ -44,6 +50,24 @@ export class ConsultationHistoryPage {
       this.routingChip = chip;
       this.selectedChip.set(chip);
     }
+    // The page stays in the navigation stack; a later navigation to it with a chip (a tapped
+    // "REPORT" push, say) comes back to this instance and must show that chip's tab afresh.
+    const createdBy = this.router.currentNavigation()?.id;
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        const nav = this.router.lastSuccessfulNavigation();
+        const next = nav?.extras.state?.['chip'];
+        if (!nav || nav.id === createdBy || nav.trigger === 'popstate') return;
+        if (!nav.finalUrl || this.router.serializeUrl(nav.finalUrl).split('?')[0] !== '/consultation-history') return;
+        if (typeof next !== 'string' || next === '') return;
+        this.routingChip = next;
+        this.selectedChip.set(next);
+        this.tabGeneration.update((n) => n + 1);
+      });
   }
 
   segmentChange(value: string): void {

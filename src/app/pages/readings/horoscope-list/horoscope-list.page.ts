@@ -1,27 +1,14 @@
 import { Component } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, searchOutline, star, starHalf, starOutline, walletOutline } from 'ionicons/icons';
-import { ReadingAdvisorList, ReadingListVariant } from '../shared/reading-advisor-list';
+import { AdvisorListPage } from '../../consultations/advisor-list/advisor-list.page';
+import { HOROSCOPE_LIST } from '../shared/reading-lists';
 
+/** The horoscope-report member of the advisor-list family. */
 @Component({
   selector: 'app-horoscope-list',
-  templateUrl: '../shared/reading-advisor-list.html',
-  styleUrls: ['../shared/reading-advisor-list.scss'],
+  templateUrl: '../../consultations/advisor-list/advisor-list.page.html',
+  styleUrls: ['../../consultations/advisor-list/advisor-list.page.scss'],
   standalone: false,
 })
-export class HoroscopeListPage extends ReadingAdvisorList {
-  readonly variant: ReadingListVariant = {
-    title: 'Horoscope Report',
-    moduleName: 'HOROSCOPE_REPORT',
-    emptyAnimation: '/assets/flower_flow.json',
-    premiumMark: false,
-    thirdButton: ' Order Now ',
-    orderForm: 'report-form',
-    serviceName: 'order report',
-  };
-
-  constructor() {
-    super();
-    addIcons({ arrowBackOutline, searchOutline, star, starHalf, starOutline, walletOutline });
-  }
+export class HoroscopeListPage extends AdvisorListPage {
+  readonly config = HOROSCOPE_LIST;
 }

@@ -1,27 +1,14 @@
 import { Component } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, searchOutline, star, starHalf, starOutline, walletOutline } from 'ionicons/icons';
-import { ReadingAdvisorList, ReadingListVariant } from '../shared/reading-advisor-list';
+import { AdvisorListPage } from '../../consultations/advisor-list/advisor-list.page';
+import { PALM_LIST } from '../shared/reading-lists';
 
+/** The palm-reading member of the advisor-list family. */
 @Component({
   selector: 'app-palm-order-list',
-  templateUrl: '../shared/reading-advisor-list.html',
-  styleUrls: ['../shared/reading-advisor-list.scss'],
+  templateUrl: '../../consultations/advisor-list/advisor-list.page.html',
+  styleUrls: ['../../consultations/advisor-list/advisor-list.page.scss'],
   standalone: false,
 })
-export class PalmOrderListPage extends ReadingAdvisorList {
-  readonly variant: ReadingListVariant = {
-    title: 'Palm Reading',
-    moduleName: 'PALM_ORDER',
-    emptyAnimation: '/assets/no_data.json',
-    premiumMark: true,
-    thirdButton: ' Offline ',
-    orderForm: 'palm-reading-form',
-    serviceName: 'order palm reading',
-  };
-
-  constructor() {
-    super();
-    addIcons({ arrowBackOutline, searchOutline, star, starHalf, starOutline, walletOutline });
-  }
+export class PalmOrderListPage extends AdvisorListPage {
+  readonly config = PALM_LIST;
 }

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { EmptyAnimationComponent } from './empty-animation.component';
+import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
 import { FallbackSrcDirective } from './fallback-src.directive';
 
 /** Pieces the reading and order-history screens share. */
 @NgModule({
-  declarations: [EmptyAnimationComponent, FallbackSrcDirective],
-  exports: [EmptyAnimationComponent, FallbackSrcDirective],
+  declarations: [FallbackSrcDirective],
+  exports: [FallbackSrcDirective, LottiePlayerModule],
 })
 export class ReadingsSharedModule {}

@@ -1,0 +1,224 @@
+import { Page, expect, test } from '@playwright/test';
+import { openApp, seedSignIn } from './support/app';
+import { palmPng, readingDesk } from './support/readings';
+import { sandbox } from './support/sandbox';
+import { recordPushToken } from './support/support';
+
+const card = (page: Page, name: string) => page.getByTestId('advisor-card').filter({ hasText: name });
+
+/** Picks `file` in the file chooser that a tap on `tile` opens (the sandbox camera). */
+async function pickPhoto(page: Page, tile: string, name: string, rgb: [number, number, number]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(tile).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: palmPng(rgb) });
+}
+
+/** Scrolls the order history a little up and then to its end, so that its infinite scroll fires. */
+const scrollToEnd = (page: Page) =>
+  page.locator('app-consultation-history ion-content').evaluate(async (c) => {
+    const content = c as HTMLIonContentElement;
+    await content.scrollByPoint(0, -300, 0);
+    await content.scrollToBottom(0);
+  });
+
+/** Selects a chip of the order history. */
+const chip = (page: Page, value: string) => page.getByTestId(`chip-${value}`).click();
+
+test.describe('readings', () => {
+  test('a palm reading with two photos is paid from the wallet, then answered in the palm tab', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Asha Palm', balance: 1000 });
+    await seedSignIn(page, session);
+    await openApp(page, '/palm-order-list');
+
+    // Acharya Vedant reads palms for 299.
+    const acharya = card(page, 'Acharya Vedant');
+    await expect(acharya.getByTestId('advisor-price')).toHaveText('₹ 299/order');
+    await acharya.getByRole('button', { name: 'Order Now' }).click();
+    await expect(page).toHaveURL(/\/palm-reading-form$/);
+
+    await expect(page.getByTestId('form-name').locator('input')).toHaveValue('Asha Palm');
+    await page.getByTestId('gender-Female').click();
+    await pickPhoto(page, 'palm-left', 'left.png', [200, 160, 140]);
+    await pickPhoto(page, 'palm-right', 'right.png', [190, 150, 130]);
+    await expect(page.getByTestId('palm-left-uploaded')).toBeVisible();
+    await expect(page.getByTestId('palm-right-uploaded')).toBeVisible();
+    const submit = page.getByTestId('form-submit');
+    await expect(submit).toHaveAttribute('disabled');
+    await page.getByTestId('form-question').locator('textarea').fill('Will I travel abroad this year?');
+    await submit.click();
+
+    const placed = page.getByTestId('order-success');
+    await expect(placed.getByText('Palm Reading Order Placed')).toBeVisible();
+    expect((await sandbox.customer(session.id))['balance']).toBe(701);
+    await placed.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.goto('/consultation-history');
+    await expect(page.getByTestId('history-wallet')).toHaveText(/₹ 701/);
+    await chip(page, 'Palm-Reading');
+    await expect(page.getByTestId('history-banner')).toHaveText(
+      'It usually takes up to 8 hours for Palm Reading to get submitted by astrologers.',
+    );
+    const row = page.getByTestId('reading-row').first();
+    await expect(row.getByTestId('row-status')).toHaveText('Pending');
+    await expect(row).toContainText('Acharya Vedant');
+    await expect(row).toContainText('Deductions: ₹ 299');
+    await expect(row.getByTestId('view-button')).toHaveCount(0);
+
+    // The advisor answers; a new selection of the chip loads the tab again.
+    await readingDesk.answerAll(session.id);
+    await chip(page, 'Report');
+    await chip(page, 'Palm-Reading');
+    await expect(page.getByTestId('reading-row').first().getByTestId('row-status')).toHaveText('Completed');
+    await page.getByTestId('reading-row').first().getByTestId('view-button').click();
+    await expect(page).toHaveURL(/\/palm-order-analysis$/);
+    await expect(page.locator('app-palm-order-analysis ion-title')).toHaveText('Palm Reading Analysis');
+    await expect(page.locator('textarea')).toHaveValue('Will I travel abroad this year?');
+    await expect(page.getByTestId('left-palm')).toHaveAttribute('src', /\/uploads\//);
+    await expect(page.getByRole('heading', { name: 'Analysis' })).toBeVisible();
+    await expect(page.getByTestId('analysis-answer')).toContainText('Dear Asha Palm,');
+    await page.getByTestId('analysis-back').click();
+    await expect(page).toHaveURL(/\/consultation-history$/);
+  });
+
+  test('a horoscope report is confirmed and paid, and "Ok" opens the report tab', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Ravi Report', balance: 600 });
+    await seedSignIn(page, session);
+    await openApp(page, '/horoscope-list');
+    await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+    await expect(page).toHaveURL(/\/report-form$/);
+
+    await expect(page.getByTestId('form-name').locator('input')).toHaveValue('Ravi Report');
+    await page.getByTestId('gender-Male').click();
+    await page.locator('.picker-field').nth(0).click();
+    await page.getByTestId('picker-sheet-date').getByRole('button', { name: 'Set' }).click();
+    await expect(page.getByTestId('picker-sheet-date')).toHaveCount(0);
+    await page.locator('.picker-field').nth(1).click();
+    await page.getByTestId('picker-sheet-time').getByRole('button', { name: 'Set' }).click();
+    await expect(page.getByTestId('picker-sheet-time')).toHaveCount(0);
+    await expect(page.locator('.picker-field').nth(0)).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(page.locator('.picker-field').nth(1)).toHaveValue(/^\d{2}:\d{2} (AM|PM)$/);
+    await page.getByTestId('form-place').locator('input').fill('Nagpur');
+    await page.getByTestId('form-concern').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveCount(11);
+    await sheet.getByRole('radio', { name: 'Marriage' }).click();
+    await page.getByTestId('form-submit').click();
+
+    const confirm = page.getByTestId('order-confirm');
+    await expect(confirm.getByText('Place Horoscope Report Order')).toBeVisible();
+    await expect(confirm.getByTestId('confirm-price')).toHaveText(/Horoscope Report Price :\s+Rs\. 499/);
+    await expect(confirm.getByTestId('confirm-advisor')).toHaveText('Selected Astrologer : Acharya Vedant');
+    await confirm.getByTestId('confirm-order').click();
+    const placed = page.getByTestId('order-success');
+    await expect(placed.getByText('Report Order Placed')).toBeVisible();
+    expect((await sandbox.customer(session.id))['balance']).toBe(101);
+    await placed.getByRole('button', { name: 'Ok' }).click();
+
+    await expect(page).toHaveURL(/\/consultation-history$/);
+    await expect(page.getByTestId('chip-Report')).toHaveClass(/selected/);
+    await expect(page.getByTestId('history-banner')).toContainText('for Report to get submitted');
+    await expect(page.getByTestId('reading-row').first()).toContainText('Deductions: ₹ 499');
+    await page.getByTestId('history-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a balance below the price opens the recharge sheet for the price; signed out, sign-in', async ({ page }) => {
+    await openApp(page, '/horoscope-list');
+    await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const session = await sandbox.createCustomer({ name: 'Low Funds', balance: 298 });
+    await seedSignIn(page, session);
+    await openApp(page, '/palm-order-list');
+    await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+    await expect(page.getByTestId('low-balance-notice')).toHaveText(
+      'Dear User, you need a minimum balance of ₹ 299 to order palm reading with Acharya Vedant.',
+    );
+    await expect(page).toHaveURL(/\/palm-order-list$/);
+  });
+
+  test('a finished chat is rated from the chat tab and its rating shows read-only after', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Mira Rates' });
+    await readingDesk.seedHistory(session.id);
+    await seedSignIn(page, session);
+    await openApp(page, '/consultation-history');
+    await chip(page, 'Chat');
+    const row = page.getByTestId('consultation-row').first();
+    await expect(row.getByTestId('row-status')).toHaveText('COMPLETED');
+    await row.getByTestId('rate-button').click();
+
+    const sheet = page.getByTestId('rating-sheet');
+    await expect(sheet.getByText('Rate Consultation')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('ion-toast')).toHaveText(/All Fields are Required !/);
+    // The left half of the fourth star.
+    const fourth = sheet.getByRole('button', { name: '4 stars' });
+    const box = (await fourth.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect(sheet.getByTestId('rating-stars')).toHaveAttribute('data-rating', '3.5');
+    await sheet.getByTestId('rating-review').locator('textarea').fill('Clear and kind answers');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row.getByTestId('rate-button')).toHaveText('View Rating');
+
+    // Read back from the server: a new selection of the chip loads the tab again.
+    await chip(page, 'Audio-Call');
+    await chip(page, 'Chat');
+    await expect(page.getByTestId('consultation-row').first().getByTestId('rate-button')).toHaveText('View Rating');
+    await page.getByTestId('consultation-row').first().getByTestId('rate-button').click();
+    await expect(sheet.getByTestId('rating-stars')).toHaveAttribute('data-rating', '3.5');
+    await expect(sheet.getByRole('button', { name: '1 stars' })).toBeDisabled();
+    await expect(sheet.getByTestId('rating-review').locator('textarea')).toHaveValue('Clear and kind answers');
+    await expect(sheet.getByTestId('rating-review').locator('textarea')).toHaveAttribute('readonly');
+    await expect(sheet.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+  });
+
+  test('the wallet tab pages past 50 rows and stops at the end', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Dev Pages' });
+    await readingDesk.seedHistory(session.id);
+    await seedSignIn(page, session);
+    await openApp(page, '/consultation-history');
+    const rows = page.getByTestId('wallet-row');
+    await expect(rows).toHaveCount(50);
+    await expect(rows.first()).toContainText('Description: Chat with Acharya Vedant (5 min)');
+    await expect(rows.first()).toContainText('Amount Debited: ₹ 50');
+    await expect(rows.nth(1)).toContainText('Amount Credited: ₹ 50');
+    await expect.poll(() => scrollToEnd(page).then(() => rows.count())).toBe(56);
+    // The next step reaches an empty page: the infinite scroll goes.
+    await expect
+      .poll(() => scrollToEnd(page).then(() => page.locator('app-wallet-history ion-infinite-scroll').count()))
+      .toBe(0);
+    await expect(rows).toHaveCount(56);
+  });
+
+  test('a tapped "REPORT" push on a simulated android phone opens the report tab', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Tara Push', balance: 600 });
+    await seedSignIn(page, session);
+    await openApp(page, '/home', { device: 'android', query: { push: 'granted' } });
+    await recordPushToken(page, session);
+
+    await openApp(page, '/horoscope-list', { device: 'android', query: { push: 'granted' } });
+    await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+    await page.getByTestId('gender-Female').click();
+    await page.locator('.picker-field').nth(0).click();
+    await page.getByTestId('picker-sheet-date').getByRole('button', { name: 'Set' }).click();
+    await page.locator('.picker-field').nth(1).click();
+    await page.getByTestId('picker-sheet-time').getByRole('button', { name: 'Set' }).click();
+    await page.getByTestId('form-place').locator('input').fill('Pune');
+    await page.getByTestId('form-concern').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Health' }).click();
+    await page.getByTestId('form-submit').click();
+    await page.getByTestId('confirm-order').click();
+    await page.getByTestId('order-success').getByRole('button', { name: 'Ok' }).click();
+    await page.getByTestId('history-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await readingDesk.answerAll(session.id);
+
+    const item = page.getByTestId('sandbox-tray-item').filter({ hasText: 'Your horoscope report is ready' });
+    await item.click({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/consultation-history$/);
+    await expect(page.getByTestId('chip-Report')).toHaveClass(/selected/);
+    await expect(page.getByTestId('reading-row').first().getByTestId('row-status')).toHaveText('Completed');
+  });
+});

@@ -1,0 +1,179 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeApiService, fakeApiService, provideFakeApi } from '../../../../testing/fake-api';
+import { FakeGlobalService, fakeGlobalService, provideFakeGlobal } from '../../../../testing/fake-global';
+import { provideFakeStorage } from '../../../../testing/fake-storage';
+import { DeepLinkRouter } from '../../../services/deep-link-router';
+import { RunningConsultation } from '../../../services/models';
+import { HomeModule } from './home.module';
+import { HomePage } from './home.page';
+
+const WAITING: RunningConsultation = { orderId: 9, astrologerId: 3, serviceStatus: 'WAITING', viewMessage: 'Waiting' };
+const DONE: RunningConsultation = { orderId: 8, astrologerId: 3, serviceStatus: 'COMPLETED' };
+
+function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean } = {}) {
+  const gS: FakeGlobalService = fakeGlobalService(options.signedIn === false ? { userData: null } : {});
+  gS.platformType.set(options.platform ?? 'ANDROID');
+  Object.assign(gS, { setAppOpened: vi.fn(() => gS.isAppOpened.set(true)) });
+  const api: FakeApiService = fakeApiService();
+  api.replies.getRandomReels = { status: 'success', data: [] };
+  TestBed.configureTestingModule({
+    imports: [HomeModule],
+    providers: [
+      provideFakeGlobal(gS),
+      provideFakeApi(api),
+      ...provideFakeStorage().providers,
+      { provide: DeepLinkRouter, useValue: { initializeApp: vi.fn() } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new HomePage());
+  return { page, gS, api };
+}
+
+describe('HomePage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('checkRunningCallChatStatus', () => {
+    it('takes the first waiting or running item into both copies', async () => {
+      const { page, gS, api } = setup();
+      api.replies.getRunningCallChat = { status: 'success', data: [DONE, WAITING] };
+      await page.checkRunningCallChatStatus();
+      expect(api.requests.getRunningCallChat).toEqual([{ userId: 42 }]);
+      expect(page.chatStripData()).toEqual(WAITING);
+      expect(gS.chatStripData()).toEqual(WAITING);
+    });
+
+    it('clears its own copy but leaves the app-wide one when nothing runs', async () => {
+      const { page, gS, api } = setup();
+      gS.chatStripData.set(WAITING);
+      page.chatStripData.set(WAITING);
+      api.replies.getRunningCallChat = { status: 'success', data: [DONE] };
+      await page.checkRunningCallChatStatus();
+      expect(page.chatStripData()).toBe('');
+      expect(gS.chatStripData()).toEqual(WAITING);
+    });
+
+    it.each([
+      ['iOS empties the strip before asking', 'IOS', ''],
+      ['Android keeps it until the reply', 'ANDROID', WAITING],
+    ] as const)('%s; a refused reply changes nothing else', async (_name, platform, shown) => {
+      const { page, api } = setup({ platform });
+      page.chatStripData.set(WAITING);
+      api.replies.getRunningCallChat = { status: 'fail' };
+      await page.checkRunningCallChatStatus();
+      expect(page.chatStripData()).toEqual(shown);
+    });
+  });
+
+  describe('home reply', () => {
+    it('fills the rows, keeps absent lists, ends the placeholders, and hides stories for good', async () => {
+      const { page, api } = setup();
+      page.pujaList.set([{ productName: 'kept' }]);
+      api.replies.getHomePageData = {
+        status: 'success',
+        data: {
+          astrologerList: [
+            { profileUrl: 'a', astrologerName: 'A', expertiseArea: ['Vedic', 'Tarot'] },
+            { profileUrl: null, astrologerName: 'No slug' },
+          ],
+          productList: [],
+          mediaStory: [],
+        },
+      };
+      await page.getHomePageData();
+      expect(page.ratedAdvList().map((a) => [a.astrologerName, a.expertiseArea])).toEqual([['A', 'Vedic | Tarot']]);
+      expect(page.pujaList()).toEqual([{ productName: 'kept' }]);
+      expect(page.productList()).toEqual([]);
+      expect(page.isSkeleton()).toBe(false);
+      expect(page.isMediaStory()).toBe(false);
+
+      api.replies.getHomePageData = { status: 'success', data: { mediaStory: [{ coverPic: 'x' }] } };
+      await page.getHomePageData();
+      expect(page.isMediaStory()).toBe(false);
+    });
+
+    it('keeps the placeholders after a refused or failed reply', async () => {
+      const { page, api } = setup();
+      api.replies.getHomePageData = { status: 'fail' };
+      await page.getHomePageData();
+      api.replies.getHomePageData = new Error('offline');
+      await page.getHomePageData();
+      expect(page.isSkeleton()).toBe(true);
+    });
+
+    it('sends customer 0 when signed out', async () => {
+      const { page, api } = setup({ signedIn: false });
+      await page.getHomePageData('Europe/Berlin');
+      expect(api.requests.getHomePageData.at(-1)).toMatchObject({ customerId: 0, timeZone: 'Europe/Berlin' });
+    });
+  });
+
+  describe('free-chat rule', () => {
+    const grant = { status: 'success', data: { isFree: true, displayText: '<b>Free</b>', profilePic: [] } };
+
+    it('offers the chat once per start, at the first granting reply', async () => {
+      const { page, gS, api } = setup();
+      gS.currentPage.set('/home');
+      api.replies.getHomePageData = grant;
+      await page.getHomePageData();
+      expect(page.freeChatData()).toEqual({ pics: [], displayText: '<b>Free</b>' });
+      page.freeChatData.set(null);
+      await page.getHomePageData();
+      expect(page.freeChatData()).toBeNull();
+      expect(gS.isAppOpened()).toBe(true);
+    });
+
+    it('uses the offer up without showing it while another screen is shown', async () => {
+      const { page, gS, api } = setup();
+      gS.currentPage.set('/chat-list');
+      api.replies.getHomePageData = grant;
+      await page.getHomePageData();
+      expect(page.freeChatData()).toBeNull();
+      expect(gS.isAppOpened()).toBe(true);
+    });
+
+    it('makes no offer once a push tap has opened the app', async () => {
+      const { page, gS, api } = setup();
+      gS.isAppOpened.set(true);
+      api.replies.getHomePageData = grant;
+      await page.getHomePageData();
+      expect(page.freeChatData()).toBeNull();
+    });
+  });
+
+  describe('bus and poll', () => {
+    it('checks on a chat end signed in, clears the strip signed out, and stops the poll on logout', async () => {
+      vi.useFakeTimers();
+      const { page, gS, api } = setup({ platform: 'IOS' });
+      api.replies.getRunningCallChat = { status: 'success', data: [WAITING] };
+      await page.ionViewDidEnter();
+      const checks = () => api.requests.getRunningCallChat.length;
+      expect(checks()).toBe(1);
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(checks()).toBe(2);
+
+      gS.triggerCommonListner({ type: 'notification', data: { type: 'CHAT_ENDED' } });
+      expect(checks()).toBe(3);
+      gS.triggerCommonListner({ type: 'logout', data: '' });
+      expect(page.chatStripData()).toBe('');
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(checks()).toBe(3);
+
+      gS.userData.set(null);
+      page.chatStripData.set(WAITING);
+      gS.triggerCommonListner({ type: 'notification', data: { type: 'feedback' } });
+      expect(page.chatStripData()).toBe('');
+      expect(checks()).toBe(3);
+    });
+  });
+
+  describe('goToListing', () => {
+    it.each([
+      [true, 'consultation-history'],
+      [false, 'login'],
+    ])('order history signed in %s leads to %s', async (signedIn, target) => {
+      const { page, gS } = setup({ signedIn });
+      await page.goToListing('history');
+      expect(gS.navigate).toHaveBeenCalledWith(target);
+    });
+  });
+});
