@@ -43,6 +43,8 @@ describe('native projects', () => {
   });
 
   it('open the four link forms of one website host, verified, on both platforms', () => {
+    const forms = [...read('src/app/services/deep-link.ts').matchAll(/\| \{ form: '([^']+)';/g)].map((m) => m[1]);
+    assert.deepEqual(forms, LINK_SEGMENTS, 'the link forms the app routes');
     assert.match(appLinksFilter, /<action android:name="android.intent.action.VIEW" \/>/);
     assert.match(appLinksFilter, /<category android:name="android.intent.category.BROWSABLE" \/>/);
     const schemes = [...appLinksFilter.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
