@@ -96,6 +96,10 @@ describe('native projects', () => {
     const colour = read('src/app/app.component.ts').match(/setStatusBarBackground\('(#[0-9A-Fa-f]{6})'\)/)?.[1];
     assert.equal(colour, '#DE2D37');
     assert.match(
+      read('capacitor.config.ts'),
+      new RegExp(`StatusBar: \\{ overlaysWebView: false, style: 'DARK', backgroundColor: '${colour}' \\}`),
+    );
+    assert.match(
       read('android/app/src/main/res/values/colors.xml'),
       new RegExp(`<color name="orvanta_status_bar">${colour}</color>`),
     );
