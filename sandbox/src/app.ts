@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULT_TIMINGS, type ConsultationTimings } from './chat/desk';
 import { createSandbox, type Sandbox } from './context';
 import { openDatabase } from './db';
+import { FaultTable, installFaults } from './faults';
 import { fail, installErrorShape } from './reply';
 import accountRoutes from './routes/account';
 import consultationRoutes from './routes/consultations';
@@ -57,6 +58,8 @@ const API_BASE = '/orvantacore';
 /** Paths the sandbox answers itself; only other GET paths fall back to the web app. */
 const OWN_PREFIXES = [API_BASE, '/__sandbox', '/__gateway', '/uploads'];
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
 declare module 'fastify' {
@@ -108,6 +111,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
+
+  const faults = new FaultTable();
+  const resetState = sandbox.reset;
+  sandbox.reset = () => {
+    resetState();
+    faults.clear();
+  };
+  installFaults(app, faults, (ip) => LOOPBACK.has(ip));
 
   app.addHook('preValidation', decimalNumbersOnly);
 
