@@ -12,8 +12,11 @@ import controlRoutes from './routes/control';
 import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
 import homeRoutes, { homeControlRoutes } from './routes/home';
+import liveRoutes, { liveControlRoutes } from './routes/live';
 import pushRoutes from './routes/push';
+import shopRoutes from './routes/shop';
 import supportRoutes from './routes/support';
+import { mediaAssetRoutes, mediaRoutes } from './routes/media';
 import readingRoutes, { readingControlRoutes } from './routes/readings';
 import walletRoutes from './routes/wallet';
 import { decimalNumbersOnly } from './schema';
@@ -44,6 +47,8 @@ export interface BuildOptions {
   announce?: (line: string) => void;
   /** Pace of the scripted advisors and of the paid minutes; tests shorten them. */
   consultation?: Partial<ConsultationTimings>;
+  /** How long the scripted host of a live session takes to answer a line (1.2 s). */
+  liveHostReplyDelayMs?: number;
   /** How long the chat broker's SockJS sessions outlive their transport (5 s by default; low in tests). */
   chatDisconnectDelayMs?: number;
 }
@@ -160,11 +165,16 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
   await app.register(homeRoutes, { prefix: API_BASE });
+  await app.register(shopRoutes, { prefix: API_BASE });
   await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
   await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  await app.register(mediaRoutes, { prefix: API_BASE });
+  await app.register(mediaAssetRoutes, { prefix: '/__sandbox' });
+  await app.register(liveRoutes, { prefix: API_BASE, hostReplyDelayMs: options.liveHostReplyDelayMs });
+  await app.register(liveControlRoutes, { prefix: '/__sandbox/live' });
   await app.register(readingRoutes, { prefix: API_BASE, answerDelayMs: options.readingAnswerDelayMs });
   await app.register(readingControlRoutes, { prefix: '/__sandbox/readings' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });
