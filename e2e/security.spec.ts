@@ -163,3 +163,29 @@ test.describe('server HTML is sanitised', () => {
     }
   });
 });
+
+test.describe('the embedded web view', () => {
+  for (const address of ['javascript:window.__xss=5', 'file:///etc/passwd']) {
+    test(`refuses ${address.split(':')[0]}: addresses`, async ({ page, context, consoleGuard }, testInfo) => {
+      const scope = `security-${testInfo.testId}`;
+      await armFault(context, scope, 'inject', 'getHomePageData', { fields: { mediaUrl: address } });
+      try {
+        await openApp(page, '/home');
+        await homeLoaded(page);
+        const story = page.getByTestId('story-slide').first();
+        await story.scrollIntoViewIfNeeded();
+        await story.click();
+        await expect(page).toHaveURL(/\/media-story$/);
+        await expect(page.locator('app-media-story ion-title')).toHaveText('Orvanta Media Story');
+        const frame = page.getByTestId('web-view');
+        await expect(frame).toBeAttached();
+        expect(await frame.evaluate((f) => (f as HTMLIFrameElement).src)).toBe('');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expectNothingRan(page);
+        expect(consoleGuard.pageErrors).toEqual([]);
+      } finally {
+        await clearFaults(scope);
+      }
+    });
+  }
+});
