@@ -162,6 +162,20 @@ test.describe('server HTML is sanitised', () => {
       await clearFaults(scope);
     }
   });
+  test('productLongDesc of the shop product details', async ({ page, context, consoleGuard }, testInfo) => {
+    const scope = `security-${testInfo.testId}`;
+    await armFault(context, scope, 'inject', 'getPujaByUrl', { fields: { productLongDesc: HOSTILE } });
+    try {
+      await openApp(page, '/home');
+      await homeLoaded(page);
+      await openLink(page, `${SITE}orbimart-product/any-category/five-mukhi-rudraksha`);
+      await expect(page).toHaveURL(/\/online-puja-details$/);
+      await expectSanitised(page, 'product-description');
+      expect(consoleGuard.pageErrors).toEqual([]);
+    } finally {
+      await clearFaults(scope);
+    }
+  });
 });
 
 test.describe('the embedded web view', () => {
