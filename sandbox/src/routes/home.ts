@@ -58,7 +58,7 @@ interface LiveRow {
   advisor_name: string;
 }
 
-interface ProductRow {
+export interface ProductRow {
   id: number;
   category_id: number;
   product_name: string;
@@ -70,7 +70,7 @@ interface ProductRow {
   page_url: string;
 }
 
-const isIndiaZone = (timeZone: string | undefined): boolean => {
+export const isIndiaZone = (timeZone: string | undefined): boolean => {
   const zone = timeZone?.toLowerCase();
   return zone === 'asia/kolkata' || zone === 'asia/calcutta';
 };
@@ -81,7 +81,7 @@ const advisorPic = (request: FastifyRequest, name: string): string =>
 
 const REEL_SQL = `SELECT r.*, a.name AS advisor_name, a.profile_url FROM reels r JOIN advisors a ON a.id = r.consultant_id`;
 const LIVE_SQL = `SELECT l.*, a.name AS advisor_name FROM live_sessions l JOIN advisors a ON a.id = l.consultant_id`;
-const PRODUCT_SQL = `SELECT p.*, c.page_url FROM products p JOIN product_categories c ON c.id = p.category_id`;
+export const PRODUCT_SQL = `SELECT p.*, c.page_url FROM products p JOIN product_categories c ON c.id = p.category_id`;
 
 function reelRecord(db: Db, request: FastifyRequest, r: ReelRow, customerId: number): Record<string, unknown> {
   const liked =
@@ -137,11 +137,11 @@ function liveRecord(request: FastifyRequest, l: LiveRow): Record<string, unknown
   };
 }
 
-function productRecord(request: FastifyRequest, p: ProductRow, india: boolean): Record<string, unknown> {
+export function productRecord(request: FastifyRequest, p: ProductRow, india: boolean): Record<string, unknown> {
   return {
     id: p.id,
     productName: p.product_name,
-    productImage: absoluteUrl(request, picturePath('product', p.image_label)),
+    productImage: absoluteUrl(request, picturePath('product', p.image_label, 'png')),
     productPrice: (india ? p.price_inr_cents : p.price_usd_cents) / 100,
     productLongDesc: p.long_desc,
     productUrl: p.product_url,
