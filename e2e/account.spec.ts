@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { openApp, openSideMenu, seedSignIn, storageKeys, toast } from './support/app';
 import { sandbox, uniqueMobile } from './support/sandbox';
 

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { advisorButton, advisorCard, countAnswered, countRequests, listShown, sandboxServes } from './support/consult';
 import { openApp, seedSignIn, toast } from './support/app';
 import { Session, sandbox } from './support/sandbox';

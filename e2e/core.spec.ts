@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { openApp, openSideMenu, seedSignIn, storageKeys } from './support/app';
 import { sandbox } from './support/sandbox';
 

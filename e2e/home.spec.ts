@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { grantFreeChat, homeLoaded, openLink } from './support/home';

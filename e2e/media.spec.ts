@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { openApp, seedSignIn } from './support/app';
 import { activeSlide, expectPlaying, reelOf, swipeUp } from './support/media';
 import { sandbox } from './support/sandbox';

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { openApp, seedSignIn } from './support/app';
 import { palmPng, readingDesk } from './support/readings';
 import { sandbox } from './support/sandbox';

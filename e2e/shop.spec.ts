@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { SANDBOX_URL, Session, sandbox } from './support/sandbox';

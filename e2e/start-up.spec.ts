@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 
 /** The chunk of each page module of the build under test, from the bundler's metafile. */
 function pageModuleChunks(): Map<string, string> {

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/console-guard';
 import { openApp, seedSignIn } from './support/app';
 import { sandbox } from './support/sandbox';
 import { recordPushToken, supportDesk } from './support/support';
