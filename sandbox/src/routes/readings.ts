@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { seedOrderHistory, writtenAnswer, type ReadingKind, type ReadingOrderRow } from '../areas/readings';
 import type { Sandbox } from '../context';
 import { customerById, ownCustomer, signedInCustomer, type CustomerRow } from '../customers';
@@ -9,6 +9,15 @@ import { amountOf, fail, fromCents, HttpError, ok, present, toCents } from '../r
 import { fields } from '../schema';
 
 const CUSTOMERS = '/api/v1/customers';
+
+interface Paging {
+  pageNo: number;
+  pageSize: number;
+}
+
+/** The query of a history list; some lists also carry the device's time zone, which they ignore. */
+const PAGED = fields({ customerId: 'id', pageNo: 'page', pageSize: 'page' });
+const PAGED_IN_ZONE = fields({ customerId: 'id', pageNo: 'page', pageSize: 'page', timeZone: 'text' }, ['timeZone']);
 
 /** How long an advisor takes to answer a paid reading unless the sandbox is told otherwise. */
 export const DEFAULT_ANSWER_DELAY_MS = 60_000;
@@ -398,6 +407,28 @@ const readingRoutes: FastifyPluginAsync<ReadingRoutesOptions> = async (app, opti
 
   // ---- reading orders: lists and details --------------------------------------------------------
 
+  /**
+   * Registers one of the customer's history lists at `path`: only the signed-in customer named by
+   * `customerId` reads it, one page at a time; `rowsOf` gives that page's rows as the list sends them.
+   */
+  const historyList = (
+    path: string,
+    query: typeof PAGED | typeof PAGED_IN_ZONE,
+    rowsOf: (customerId: number, page: Paging, request: FastifyRequest) => unknown[],
+  ): void => {
+    app.get<{ Querystring: { customerId: number } & Paging }>(
+      path,
+      { schema: { querystring: query } },
+      async (request) => {
+        const customer = ownCustomer(db, request, request.query.customerId);
+        return ok(rowsOf(customer.id, request.query, request));
+      },
+    );
+  };
+
+  const avatarOf = (request: FastifyRequest, advisorName: string | null): string =>
+    advisorName ? absoluteUrl(request, picturePath('avatar', advisorName)) : '';
+
   const readingPage = (customerId: number, kind: ReadingKind, pageNo: number, pageSize: number) =>
     db
       .prepare(
@@ -425,29 +456,17 @@ const readingRoutes: FastifyPluginAsync<ReadingRoutesOptions> = async (app, opti
     ...(order.kind === 'PALM' ? { attachment1: order.left_hand_pic, attachment2: order.right_hand_pic } : {}),
   });
 
-  app.get<{ Querystring: { customerId: number; pageNo: number; pageSize: number } }>(
-    `${CUSTOMERS}/get/get-palm-order-history`,
-    {
-      schema: {
-        querystring: fields({ customerId: 'id', pageNo: 'page', pageSize: 'page', timeZone: 'text' }, ['timeZone']),
-      },
-    },
-    async (request) => {
-      const q = request.query;
-      const customer = ownCustomer(db, request, q.customerId);
-      return ok(
-        readingPage(customer.id, 'PALM', q.pageNo, q.pageSize).map((r) => ({
-          id: r.id,
-          astrologerId: r.astrologer_id,
-          astrologerName: r.advisor_name ?? '',
-          isVerifedByAdmin: r.status === 'ANSWERED' ? 1 : 0,
-          orderDate: iso(r.created_at),
-          orderAmount: fromCents(r.amount_cents ?? 0),
-          customerRating: r.customer_rating ?? 0,
-          customerReview: r.customer_review ?? '',
-        })),
-      );
-    },
+  historyList(`${CUSTOMERS}/get/get-palm-order-history`, PAGED_IN_ZONE, (customerId, q) =>
+    readingPage(customerId, 'PALM', q.pageNo, q.pageSize).map((r) => ({
+      id: r.id,
+      astrologerId: r.astrologer_id,
+      astrologerName: r.advisor_name ?? '',
+      isVerifedByAdmin: r.status === 'ANSWERED' ? 1 : 0,
+      orderDate: iso(r.created_at),
+      orderAmount: fromCents(r.amount_cents ?? 0),
+      customerRating: r.customer_rating ?? 0,
+      customerReview: r.customer_review ?? '',
+    })),
   );
 
   app.get<{ Querystring: { orderId: number } }>(
@@ -491,7 +510,7 @@ const readingRoutes: FastifyPluginAsync<ReadingRoutesOptions> = async (app, opti
           astrologerId: r.astrologer_id,
           astrologerName: r.advisor_name ?? '',
           astrologerDetail: {
-            profilePic: r.advisor_name ? absoluteUrl(request, picturePath('avatar', r.advisor_name)) : '',
+            profilePic: avatarOf(request, r.advisor_name),
             servicePrice: r.report_price ?? 0,
           },
           isVerifedByAdmin: r.status === 'ANSWERED' ? 1 : 0,
@@ -534,90 +553,62 @@ const readingRoutes: FastifyPluginAsync<ReadingRoutesOptions> = async (app, opti
       review: string | null;
     }[];
 
-  app.get<{ Querystring: { customerId: number; pageNo: number; pageSize: number } }>(
-    `${CUSTOMERS}/get-chat-order-listing`,
-    { schema: { querystring: fields({ pageNo: 'page', pageSize: 'page', customerId: 'id' }) } },
-    async (request) => {
-      const q = request.query;
-      const customer = ownCustomer(db, request, q.customerId);
-      return ok(
-        consultationPage(customer.id, 'CHAT', q.pageNo, q.pageSize).map((o) => ({
-          id: o.id,
-          astrologerId: o.astrologer_id,
-          astrologerName: o.advisor_name ?? '',
-          astrologerProfilePic: o.advisor_name ? absoluteUrl(request, picturePath('avatar', o.advisor_name)) : '',
-          orderStatus: o.chat_status,
-          creationTime: iso(o.created_at),
-          chatDuration: o.duration_min ?? 0,
-          servicePriceCustomer: o.price_per_min_cents !== null ? fromCents(o.price_per_min_cents) : (o.chat_price ?? 0),
-          totalDeduction: fromCents(o.deducted_cents ?? 0),
-          customerRating: o.rating ?? 0,
-          customerReview: o.review ?? '',
-        })),
-      );
-    },
+  historyList(`${CUSTOMERS}/get-chat-order-listing`, PAGED, (customerId, q, request) =>
+    consultationPage(customerId, 'CHAT', q.pageNo, q.pageSize).map((o) => ({
+      id: o.id,
+      astrologerId: o.astrologer_id,
+      astrologerName: o.advisor_name ?? '',
+      astrologerProfilePic: avatarOf(request, o.advisor_name),
+      orderStatus: o.chat_status,
+      creationTime: iso(o.created_at),
+      chatDuration: o.duration_min ?? 0,
+      servicePriceCustomer: o.price_per_min_cents !== null ? fromCents(o.price_per_min_cents) : (o.chat_price ?? 0),
+      totalDeduction: fromCents(o.deducted_cents ?? 0),
+      customerRating: o.rating ?? 0,
+      customerReview: o.review ?? '',
+    })),
   );
 
-  app.get<{ Querystring: { customerId: number; pageNo: number; pageSize: number } }>(
-    `${CUSTOMERS}/get-call-order-history`,
-    {
-      schema: {
-        querystring: fields({ customerId: 'id', pageNo: 'page', pageSize: 'page', timeZone: 'text' }, ['timeZone']),
+  historyList(`${CUSTOMERS}/get-call-order-history`, PAGED_IN_ZONE, (customerId, q, request) =>
+    consultationPage(customerId, 'CALL', q.pageNo, q.pageSize).map((o) => ({
+      id: o.id,
+      astrologerName: o.advisor_name ?? '',
+      astrologerDetail: {
+        profilePic: avatarOf(request, o.advisor_name),
+        servicePrice: o.price_per_min_cents !== null ? fromCents(o.price_per_min_cents) : (o.call_price ?? 0),
       },
-    },
-    async (request) => {
-      const q = request.query;
-      const customer = ownCustomer(db, request, q.customerId);
-      return ok(
-        consultationPage(customer.id, 'CALL', q.pageNo, q.pageSize).map((o) => ({
-          id: o.id,
-          astrologerName: o.advisor_name ?? '',
-          astrologerDetail: {
-            profilePic: o.advisor_name ? absoluteUrl(request, picturePath('avatar', o.advisor_name)) : '',
-            servicePrice: o.price_per_min_cents !== null ? fromCents(o.price_per_min_cents) : (o.call_price ?? 0),
-          },
-          callStatus: o.chat_status.toLowerCase(),
-          orderDate: iso(o.created_at),
-          callDuration: o.duration_min ?? 0,
-          orderPrice: fromCents(o.deducted_cents ?? 0),
-          customerRating: o.rating ?? 0,
-          customerReview: o.review ?? '',
-        })),
-      );
-    },
+      callStatus: o.chat_status.toLowerCase(),
+      orderDate: iso(o.created_at),
+      callDuration: o.duration_min ?? 0,
+      orderPrice: fromCents(o.deducted_cents ?? 0),
+      customerRating: o.rating ?? 0,
+      customerReview: o.review ?? '',
+    })),
   );
 
   // ---- shop orders ------------------------------------------------------------------------------
 
-  app.get<{ Querystring: { customerId: number; pageNo: number; pageSize: number } }>(
-    `${CUSTOMERS}/get-product-order-history`,
-    { schema: { querystring: fields({ customerId: 'id', pageNo: 'page', pageSize: 'page' }) } },
-    async (request) => {
-      const q = request.query;
-      const customer = ownCustomer(db, request, q.customerId);
-      const rows = db
-        .prepare(
-          `SELECT id, product_id, product_name, amount_cents, created_at FROM product_orders
-           WHERE customer_id = ? AND status = 'PAID' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(customer.id, q.pageSize, q.pageNo * q.pageSize) as {
-        id: number;
-        product_id: number;
-        product_name: string;
-        amount_cents: number;
-        created_at: number;
-      }[];
-      return ok(
-        rows.map((r) => ({
-          id: r.id,
-          productId: r.product_id,
-          productName: r.product_name,
-          orderAmount: fromCents(r.amount_cents),
-          createdAt: iso(r.created_at),
-        })),
-      );
-    },
-  );
+  historyList(`${CUSTOMERS}/get-product-order-history`, PAGED, (customerId, q) => {
+    const rows = db
+      .prepare(
+        `SELECT id, product_id, product_name, amount_cents, created_at FROM product_orders
+         WHERE customer_id = ? AND status = 'PAID' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(customerId, q.pageSize, q.pageNo * q.pageSize) as {
+      id: number;
+      product_id: number;
+      product_name: string;
+      amount_cents: number;
+      created_at: number;
+    }[];
+    return rows.map((r) => ({
+      id: r.id,
+      productId: r.product_id,
+      productName: r.product_name,
+      orderAmount: fromCents(r.amount_cents),
+      createdAt: iso(r.created_at),
+    }));
+  });
 
   // ---- ratings ------------------------------------------------------------------------------------
 

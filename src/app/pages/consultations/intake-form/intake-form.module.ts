@@ -1,15 +1,16 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { GenderChipsComponent } from './gender-chips.component';
+import { IntakeBirthFieldsComponent } from './intake-birth-fields.component';
 import { IntakePartnerSheetComponent } from './intake-partner-sheet.component';
 
 /**
  * What the intake and order forms share: the shared widgets (date and time sheets, phone input,
- * countdown), the gender chips and the partner sheet. A form's page module imports it.
+ * countdown), the gender chips, the customer's birth fields and the partner sheet. A form's page module imports it.
  */
 @NgModule({
-  declarations: [GenderChipsComponent, IntakePartnerSheetComponent],
+  declarations: [GenderChipsComponent, IntakeBirthFieldsComponent, IntakePartnerSheetComponent],
   imports: [SharedModule],
-  exports: [SharedModule, GenderChipsComponent, IntakePartnerSheetComponent],
+  exports: [SharedModule, GenderChipsComponent, IntakeBirthFieldsComponent, IntakePartnerSheetComponent],
 })
 export class IntakeFormModule {}

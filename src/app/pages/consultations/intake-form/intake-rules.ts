@@ -26,11 +26,6 @@ export function partnerFilled(values: Record<string, unknown>): boolean {
   });
 }
 
-/** A control's value as it goes into a request: absent and null go as empty text. */
-export function wireText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The five birth controls a prefill reply fills; a field it lacks leaves its control empty. */
 export function prefillValues(data: CustomerDetail | null | undefined): {
   name: string | null;

@@ -39,6 +39,20 @@ const SERVICE_NAME: Record<ServiceKind, string> = {
   report: 'order report',
 };
 
+/** Where each service's record stands on the advisor. */
+const SERVICE_FIELD = {
+  call: 'callService',
+  chat: 'chatService',
+  palm: 'palmService',
+  report: 'horoscopeService',
+} as const satisfies Record<ServiceKind, keyof AdvisorDetail>;
+
+interface ServiceButton {
+  kind: ServiceKind;
+  label: string;
+  priceSuffix: string;
+}
+
 const SLIDER = { slidesPerView: 3, spaceBetween: 20, slidesPerGroup: 3, pagination: { clickable: true } };
 
 /**
@@ -92,6 +106,17 @@ export class AdvisorProfilePage {
   ];
   protected readonly barWidth = barWidth;
   protected readonly isAvailable = isAvailable;
+  /** The four service buttons: the per-minute ones under the advisor's name, the readings in the footer. */
+  protected readonly consultButtons: readonly ServiceButton[] = [
+    { kind: 'call', label: 'Call', priceSuffix: '/min' },
+    { kind: 'chat', label: 'Chat', priceSuffix: '/min' },
+  ];
+  protected readonly readingButtons: readonly ServiceButton[] = [
+    { kind: 'palm', label: 'Palm Reading', priceSuffix: '' },
+    { kind: 'report', label: 'Get Kundali', priceSuffix: '' },
+  ];
+  protected readonly serviceOf = (advisor: AdvisorDetail | undefined, kind: ServiceKind): ServiceRecord | undefined =>
+    advisor?.[SERVICE_FIELD[kind]];
 
   constructor() {
     addIcons({ arrowBackOutline });

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { GlobalService } from '../../../services/global.service';
+import { Component } from '@angular/core';
 
 /** What Orvanta is and what it is for. Its text is fixed here. */
 @Component({
@@ -8,6 +7,4 @@ import { GlobalService } from '../../../services/global.service';
   styleUrls: ['./about-us.page.scss'],
   standalone: false,
 })
-export class AboutUsPage {
-  protected readonly gS = inject(GlobalService);
-}
+export class AboutUsPage {}

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { GlobalService } from '../../../services/global.service';
+import { Component } from '@angular/core';
 
 /** Frequently asked questions, one open at a time; reached by its route only. Its text is fixed here. */
 @Component({
@@ -9,8 +8,6 @@ import { GlobalService } from '../../../services/global.service';
   standalone: false,
 })
 export class FaqsPage {
-  protected readonly gS = inject(GlobalService);
-
   protected readonly faqs: ReadonlyArray<{ question: string; answer: string }> = [
     {
       question: 'How do I sign up?',

@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { environment } from '../../../../environments/environment';
-import { GlobalService } from '../../../services/global.service';
 
 /** How the service collects, uses and discloses the customer's information. Its text is fixed here. */
 @Component({
@@ -10,7 +9,5 @@ import { GlobalService } from '../../../services/global.service';
   standalone: false,
 })
 export class PrivacyPolicyPage {
-  protected readonly gS = inject(GlobalService);
-
   protected readonly supportEmail = environment.supportEmail;
 }

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { GlobalService } from '../../../services/global.service';
+import { Component } from '@angular/core';
 
 /** What Orvanta assures its customers; reached by its route only. Its text is fixed here. */
 @Component({
@@ -8,6 +7,4 @@ import { GlobalService } from '../../../services/global.service';
   styleUrls: ['./we-assure.page.scss'],
   standalone: false,
 })
-export class WeAssurePage {
-  protected readonly gS = inject(GlobalService);
-}
+export class WeAssurePage {}

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { GlobalService } from '../../../services/global.service';
+import { Component } from '@angular/core';
 
 /** Why customers choose Orvanta; reached by its route only. Its text is fixed here. */
 @Component({
@@ -8,6 +7,4 @@ import { GlobalService } from '../../../services/global.service';
   styleUrls: ['./why-us.page.scss'],
   standalone: false,
 })
-export class WhyUsPage {
-  protected readonly gS = inject(GlobalService);
-}
+export class WhyUsPage {}
