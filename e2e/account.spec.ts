@@ -353,6 +353,8 @@ test.describe('profile', () => {
 test.describe('password pages', () => {
   test('their buttons send nothing and go nowhere; the back arrow returns', async ({ page }) => {
     await openApp(page, '/offers');
+    // The router hears the address change only once it has started.
+    await expect(page.locator('app-offers')).toBeVisible();
     await page.evaluate(() => history.pushState({}, '', '/forgot-password'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
     const forgot = page.locator('app-forgot-password');
