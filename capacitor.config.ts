@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     SplashScreen: { launchAutoHide: true },
+    // The status bar as the app styles it at start-up, from the first frame: light text on the brand
+    // red, beside the web view rather than over it (Android 16 draws every app edge to edge regardless).
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#DE2D37' },
   },
 };
 

@@ -57,7 +57,18 @@ async function turnWheel(page: Page, options: (string | RegExp)[]): Promise<void
   const sheet = page.locator('[data-testid^=picker-sheet]');
   await expect(sheet).toBeVisible();
   for (const option of options) {
-    await sheet.locator('ion-picker-column-option', { hasText: option }).first().click();
+    const choice = sheet.locator('ion-picker-column-option', { hasText: option }).first();
+    await choice.click();
+    // The column takes its value only once its scroll has settled on the tapped option.
+    await expect
+      .poll(() =>
+        choice.evaluate(
+          (el) =>
+            (el.closest('ion-picker-column') as { value?: unknown } | null)?.value ===
+            (el as { value?: unknown }).value,
+        ),
+      )
+      .toBe(true);
   }
   await sheet.locator('ion-button', { hasText: 'Set' }).click();
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { advisorButton, advisorCard, countRequests, listShown, sandboxServes } from './support/consult';
+import { advisorButton, advisorCard, countAnswered, countRequests, listShown, sandboxServes } from './support/consult';
 import { openApp, seedSignIn, toast } from './support/app';
 import { Session, sandbox } from './support/sandbox';
 
@@ -236,7 +236,7 @@ test('the call confirmation counts down from 02:00 and goes home when one second
 test.describe('running consultation on iOS', () => {
   test('is read on entry and polled every 30000 ms while the list is shown', async ({ page }) => {
     await page.clock.install();
-    const reads = countRequests(page, 'get-active-call-chat');
+    const reads = countAnswered(page, 'get-active-call-chat');
     const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata' });
     await seedSignIn(page, customer);
     await openApp(page, '/chat-list', { device: 'ios', query: { push: 'granted' } });

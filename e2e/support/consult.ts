@@ -35,3 +35,15 @@ export function countRequests(page: Page, fragment: string): () => number {
   });
   return () => n;
 }
+
+/**
+ * Counts answered requests whose URL contains `fragment`. Identical reads in flight share one
+ * request, so a test that fires timers back to back waits for each answer before the next tick.
+ */
+export function countAnswered(page: Page, fragment: string): () => number {
+  let n = 0;
+  page.on('requestfinished', (request) => {
+    if (request.url().includes(fragment)) n++;
+  });
+  return () => n;
+}

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULT_TIMINGS, type ConsultationTimings } from './chat/desk';
 import { createSandbox, type Sandbox } from './context';
 import { openDatabase } from './db';
+import { FaultTable, installFaults } from './faults';
 import { fail, installErrorShape } from './reply';
 import accountRoutes from './routes/account';
 import consultationRoutes from './routes/consultations';
@@ -11,8 +12,11 @@ import controlRoutes from './routes/control';
 import fileRoutes, { MAX_IMAGE_BYTES } from './routes/files';
 import gatewayRoutes from './routes/gateway';
 import homeRoutes, { homeControlRoutes } from './routes/home';
+import liveRoutes, { liveControlRoutes } from './routes/live';
 import pushRoutes from './routes/push';
+import shopRoutes from './routes/shop';
 import supportRoutes from './routes/support';
+import { mediaAssetRoutes, mediaRoutes } from './routes/media';
 import readingRoutes, { readingControlRoutes } from './routes/readings';
 import walletRoutes from './routes/wallet';
 import { decimalNumbersOnly } from './schema';
@@ -43,6 +47,8 @@ export interface BuildOptions {
   announce?: (line: string) => void;
   /** Pace of the scripted advisors and of the paid minutes; tests shorten them. */
   consultation?: Partial<ConsultationTimings>;
+  /** How long the scripted host of a live session takes to answer a line (1.2 s). */
+  liveHostReplyDelayMs?: number;
   /** How long the chat broker's SockJS sessions outlive their transport (5 s by default; low in tests). */
   chatDisconnectDelayMs?: number;
 }
@@ -51,6 +57,8 @@ const API_BASE = '/orvantacore';
 
 /** Paths the sandbox answers itself; only other GET paths fall back to the web app. */
 const OWN_PREFIXES = [API_BASE, '/__sandbox', '/__gateway', '/uploads'];
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
@@ -104,6 +112,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
 
+  const faults = new FaultTable();
+  const resetState = sandbox.reset;
+  sandbox.reset = () => {
+    resetState();
+    faults.clear();
+  };
+  installFaults(app, faults, (ip) => LOOPBACK.has(ip));
+
   app.addHook('preValidation', decimalNumbersOnly);
 
   // The log keeps the fields as the app sent them, before the schemas turn ids into numbers.
@@ -149,11 +165,16 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API_BASE });
   await app.register(consultationRoutes, { prefix: API_BASE });
   await app.register(homeRoutes, { prefix: API_BASE });
+  await app.register(shopRoutes, { prefix: API_BASE });
   await app.register(supportRoutes);
   await app.register(fileRoutes);
   await app.register(pushRoutes, { prefix: '/__sandbox/push' });
   await app.register(controlRoutes, { prefix: '/__sandbox' });
   await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  await app.register(mediaRoutes, { prefix: API_BASE });
+  await app.register(mediaAssetRoutes, { prefix: '/__sandbox' });
+  await app.register(liveRoutes, { prefix: API_BASE, hostReplyDelayMs: options.liveHostReplyDelayMs });
+  await app.register(liveControlRoutes, { prefix: '/__sandbox/live' });
   await app.register(readingRoutes, { prefix: API_BASE, answerDelayMs: options.readingAnswerDelayMs });
   await app.register(readingControlRoutes, { prefix: '/__sandbox/readings' });
   await app.register(gatewayRoutes, { prefix: '/__gateway' });

@@ -4,6 +4,15 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { unauthorised } from './reply';
 
+/**
+ * The support desk's agent. The app shows every support message whose sender is 1 as the agent's,
+ * so no customer may ever have this id: the customers table refuses it and `createCustomer` skips it.
+ */
+export const SUPPORT_AGENT_ID = 1;
+
+/** The customer of the core seed (Riya Sharma, +91 9876543210), whose history the areas seed. */
+export const SEEDED_CUSTOMER_ID = 2;
+
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
 export interface CustomerRow {
@@ -50,10 +59,12 @@ export function customerByMobile(db: Db, countryCode: string, mobile: string): C
 export function createCustomer(db: Db, c: NewCustomer, now: number): CustomerRow {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO customers (country_code, mobile, name, email, password_hash, time_zone, platform_type, app_version,
-         push_token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO customers (id, country_code, mobile, name, email, password_hash, time_zone, platform_type,
+         app_version, push_token, created_at)
+       VALUES ((SELECT MAX(COALESCE(MAX(id), 0), ?) + 1 FROM customers), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
+      SUPPORT_AGENT_ID,
       c.countryCode,
       c.mobile,
       c.name ?? '',

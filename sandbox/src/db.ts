@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AREA_SCHEMAS } from './areas';
+import { SEEDED_CUSTOMER_ID, SUPPORT_AGENT_ID } from './customers';
 
 export type Db = Database.Database;
 
@@ -21,12 +22,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * column is added or changed anywhere: a database file of any other version is rebuilt from scratch
  * with its seed, instead of running with missing tables.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Money is kept in hundredths (paise or cents) so that sums never drift. */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS customers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY CHECK (id <> ${SUPPORT_AGENT_ID}),
   country_code TEXT NOT NULL,
   mobile TEXT NOT NULL,
   name TEXT NOT NULL DEFAULT '',
@@ -441,7 +442,7 @@ const PACKS: [string, number, number, boolean][] = [
 ];
 
 const SEEDED_CUSTOMER = {
-  id: 1,
+  id: SEEDED_CUSTOMER_ID,
   countryCode: '+91',
   mobile: '9876543210',
   name: 'Riya Sharma',

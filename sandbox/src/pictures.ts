@@ -111,6 +111,45 @@ export function drawAvatarPng(label: string): Buffer {
   ]);
 }
 
+/**
+ * A 320 x 320 PNG product picture: a cream ground with the label's colour in a disc and a light
+ * diamond on it, like the SVG one without its caption. Shop items are shared as cards, which fetch
+ * the picture as bytes, so they must be raster.
+ */
+export function drawProductPng(label: string): Buffer {
+  const size = 320;
+  const hex = colourOf(label);
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const rows = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 4 + 1);
+    for (let x = 0; x < size; x++) {
+      const disc = (x - 160) ** 2 + (y - 150) ** 2 < 110 ** 2;
+      const diamond = Math.abs(x - 160) / 45 + Math.abs(y - 150) / 70 < 1;
+      const at = row + 1 + x * 4;
+      const [pr, pg, pb] = diamond ? [255, 255, 255] : disc ? [r, g, b] : [255, 246, 236];
+      rows[at] = pr;
+      rows[at + 1] = pg;
+      rows[at + 2] = pb;
+      rows[at + 3] = 255;
+    }
+  }
+  return encodePng(size, rows);
+}
+
+function encodePng(size: number, rows: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -3,6 +3,7 @@ import { scryptSync } from 'node:crypto';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { API, form, json, lastOtp, loginFields, query, signIn, start, type Session } from './helper';
+import { SEEDED_CUSTOMER_ID } from '../src/customers';
 
 const login = (app: FastifyInstance, mobile: string, extra: Record<string, string> = {}) =>
   form(app, `${API}/login/customer/by/mobile`, loginFields(mobile, extra));
@@ -242,7 +243,7 @@ describe('profile', () => {
     const session = await seeded(app);
     const reply = await query(app, `${API}/get-customer-detail`, { customerId: session.id }, session);
     assert.deepEqual(reply.body.data, {
-      id: 1,
+      id: SEEDED_CUSTOMER_ID,
       customerName: 'Riya Sharma',
       customerEmail: 'riya.sharma@example.com',
       customerMobile: '9876543210',

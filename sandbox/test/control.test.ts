@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { API, form, json, lastOtp, loginFields, query, signIn, start } from './helper';
+import { SEEDED_CUSTOMER_ID } from '../src/customers';
 
 describe('control API', () => {
   const ROUTES: [string, string, unknown?][] = [
     ['POST', '/__sandbox/reset'],
     ['GET', '/__sandbox/otp?mobile=9876543210&countryCode=%2B91'],
-    ['GET', '/__sandbox/otp/email?customerId=1'],
+    ['GET', `/__sandbox/otp/email?customerId=${SEEDED_CUSTOMER_ID}`],
     ['POST', '/__sandbox/customers', {}],
-    ['GET', '/__sandbox/customers/1'],
-    ['POST', '/__sandbox/balance', { customerId: 1, balance: 1 }],
-    ['POST', '/__sandbox/running', { customerId: 1, items: [] }],
-    ['POST', '/__sandbox/push/send', { customerId: 1, title: 't', body: 'b' }],
+    ['GET', `/__sandbox/customers/${SEEDED_CUSTOMER_ID}`],
+    ['POST', '/__sandbox/balance', { customerId: SEEDED_CUSTOMER_ID, balance: 1 }],
+    ['POST', '/__sandbox/running', { customerId: SEEDED_CUSTOMER_ID, items: [] }],
+    ['POST', '/__sandbox/push/send', { customerId: SEEDED_CUSTOMER_ID, title: 't', body: 'b' }],
     ['GET', '/__sandbox/requests'],
   ];
 
@@ -51,7 +52,7 @@ describe('control API', () => {
     });
     await form(app, `${API}/login/customer/by/mobile`, loginFields('9876543210'));
     const verified = await form(app, `${API}/verify-otp-to-verif-mobile`, {
-      userId: 1,
+      userId: SEEDED_CUSTOMER_ID,
       otp: await lastOtp(app, '9876543210'),
     });
     assert.deepEqual(Object.keys(session).sort(), Object.keys(verified.body.data).sort());
@@ -73,18 +74,25 @@ describe('control API', () => {
   test('a known number signs that customer in', async (t) => {
     const app = await start(t);
     const session = await signIn(app, { mobile: '9876543210' });
-    assert.deepEqual([session.id, session.name], [1, 'Riya Sharma']);
+    assert.deepEqual([session.id, session.name], [SEEDED_CUSTOMER_ID, 'Riya Sharma']);
   });
 
   test('reset wipes what tests did and seeds again', async (t) => {
     const app = await start(t);
     const session = await signIn(app);
-    await json(app, { method: 'POST', url: '/__sandbox/balance', payload: { customerId: 1, balance: 3 } });
+    await json(app, {
+      method: 'POST',
+      url: '/__sandbox/balance',
+      payload: { customerId: SEEDED_CUSTOMER_ID, balance: 3 },
+    });
     await query(app, `${API}/get-customer-detail`, { customerId: session.id }, session);
     assert.equal((await json(app, { method: 'POST', url: '/__sandbox/reset' })).statusCode, 200);
 
     assert.equal((await json(app, { method: 'GET', url: `/__sandbox/customers/${session.id}` })).statusCode, 404);
-    assert.equal((await json(app, { method: 'GET', url: '/__sandbox/customers/1' })).body.customer.balance, 500);
+    assert.equal(
+      (await json(app, { method: 'GET', url: `/__sandbox/customers/${SEEDED_CUSTOMER_ID}` })).body.customer.balance,
+      500,
+    );
     assert.equal((await query(app, `${API}/get-customer-detail`, { customerId: session.id }, session)).statusCode, 401);
     const log = (await json(app, { method: 'GET', url: '/__sandbox/requests' })).body.requests;
     assert.deepEqual(
@@ -124,7 +132,7 @@ describe('control API', () => {
     for (const url of [
       '/__sandbox/customers/999',
       '/__sandbox/otp?mobile=9999999999',
-      '/__sandbox/otp/email?customerId=1',
+      `/__sandbox/otp/email?customerId=${SEEDED_CUSTOMER_ID}`,
     ]) {
       assert.equal((await json(app, { method: 'GET', url })).statusCode, 404, url);
     }

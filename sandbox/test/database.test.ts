@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
+import { createCustomer, customerById, SEEDED_CUSTOMER_ID, SUPPORT_AGENT_ID } from '../src/customers';
 import { openDatabase, SCHEMA_VERSION, type Db } from '../src/db';
 
 /** A database file path in a folder of its own, removed when the test ends. */
@@ -60,5 +61,26 @@ describe('database schema version', () => {
     first.close();
     const db = open(t, file);
     assert.equal((db.prepare('SELECT name FROM advisors WHERE id = 1').get() as { name: string }).name, 'Kept');
+  });
+});
+
+describe('customer ids', () => {
+  test("no customer gets the support agent's id, even in an empty table", (t) => {
+    const db = open(t, ':memory:');
+    db.prepare('DELETE FROM customers').run();
+    assert.equal(createCustomer(db, { countryCode: '+91', mobile: '9000000009' }, Date.now()).id, SUPPORT_AGENT_ID + 1);
+    assert.throws(
+      () =>
+        db
+          .prepare('INSERT INTO customers (id, country_code, mobile, created_at) VALUES (?, ?, ?, ?)')
+          .run(SUPPORT_AGENT_ID, '+91', '9000000008', 0),
+      /CHECK constraint/,
+    );
+  });
+
+  test('a new customer comes after the seeded one', (t) => {
+    const db = open(t, ':memory:');
+    assert.ok(customerById(db, SEEDED_CUSTOMER_ID));
+    assert.ok(createCustomer(db, { countryCode: '+91', mobile: '9000000009' }, Date.now()).id > SEEDED_CUSTOMER_ID);
   });
 });

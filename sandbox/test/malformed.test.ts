@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { API, headersOf, signIn, start, type Session } from './helper';
+import { SEEDED_CUSTOMER_ID } from '../src/customers';
 
 /** Every malformed request is a 400 in the reply envelope: never a 500, never a silent success. */
 async function expect400(app: Awaited<ReturnType<typeof start>>, request: InjectOptions, label: string) {
@@ -138,19 +139,23 @@ describe('the control API', () => {
     [
       'a running item with an object as status',
       '/__sandbox/running',
-      { customerId: 1, items: [{ orderId: 1, astrologerId: 1, orderStatus: {} }] },
+      { customerId: SEEDED_CUSTOMER_ID, items: [{ orderId: 1, astrologerId: 1, orderStatus: {} }] },
     ],
     [
       'a running item with a list as service type',
       '/__sandbox/running',
-      { customerId: 1, items: [{ orderId: 1, astrologerId: 1, serviceType: [] }] },
+      { customerId: SEEDED_CUSTOMER_ID, items: [{ orderId: 1, astrologerId: 1, serviceType: [] }] },
     ],
     ['a customer id beyond safe integers', '/__sandbox/balance', '{"customerId": 1e400, "balance": 1}'],
-    ['a balance in hex', '/__sandbox/balance', '{"customerId": 1, "balance": "0x10"}'],
+    ['a balance in hex', '/__sandbox/balance', `{"customerId": ${SEEDED_CUSTOMER_ID}, "balance": "0x10"}`],
     ['a text body for a new customer', '/__sandbox/customers', '"x"'],
     ['a number as mobile', '/__sandbox/customers', { mobile: [] }],
     ['a push without a target', '/__sandbox/push/send', { title: 't', body: 'b' }],
-    ['a push with text as data', '/__sandbox/push/send', { customerId: 1, title: 't', body: 'b', data: 'x' }],
+    [
+      'a push with text as data',
+      '/__sandbox/push/send',
+      { customerId: SEEDED_CUSTOMER_ID, title: 't', body: 'b', data: 'x' },
+    ],
     ['an unlock without a number', '/__sandbox/otp/unlock', {}],
   ] as const) {
     test(`${name} is a 400`, async (t) => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { WebSocket } from 'ws';
 import { API, form, json, lastOtp, loginFields, start } from './helper';
+import { SEEDED_CUSTOMER_ID } from '../src/customers';
 
 const register = async (app: Parameters<typeof json>[0], payload: Record<string, unknown>) =>
   json(app, { method: 'POST', url: '/__sandbox/push/register', payload });
@@ -97,7 +98,7 @@ describe('push socket', () => {
     const sent = await json(app, {
       method: 'POST',
       url: '/__sandbox/push/send',
-      payload: { customerId: 1, title: 'Hi', body: 'There' },
+      payload: { customerId: SEEDED_CUSTOMER_ID, title: 'Hi', body: 'There' },
     });
     assert.deepEqual(sent.body, { delivered: 0 });
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { API, form, json, lastOtp, loginFields, start } from './helper';
+import { SEEDED_CUSTOMER_ID } from '../src/customers';
 
 const VICTIM = '9876543210';
 const LOCKED = /^Too many wrong OTPs for this number, please try again in \d+ min$/;
@@ -58,7 +59,7 @@ describe('guessing sign-in codes', () => {
     for (const later of outcomes.slice(10)) assert.match(later, LOCKED);
 
     // While locked, even the right code is refused, and no new code is sent.
-    const id = (await stored(app, 1)).id as number;
+    const id = (await stored(app, SEEDED_CUSTOMER_ID)).id as number;
     const code = await lastOtp(app, VICTIM);
     assert.match((await verify(app, id, code)).body.reason, LOCKED);
     assert.match((await resend(app, id, VICTIM)).body.reason, LOCKED);

@@ -39,6 +39,10 @@ export interface Environment {
   socialLinks: SocialLinks;
   /** The support desk's e-mail address, shown on the support page and in the privacy policy. */
   supportEmail: string;
+  /** Base of the test website whose links the deep-link test page shares (ending with "/"); not `websiteDomain`. */
+  testWebsiteDomain: string;
+  /** The advisor name the deep-link test page puts in its share text. */
+  testDeeplinkSampleName: string;
 }
 
 declare const ORVANTA_SETTINGS: Partial<Environment> | undefined;
@@ -70,6 +74,8 @@ const defaults: Environment = {
     youtube: 'https://youtube.com/@orvanta',
   },
   supportEmail: 'support@orvanta.example',
+  testWebsiteDomain: 'http://localhost:8100/test-site/',
+  testDeeplinkSampleName: 'Acharya Sample',
 };
 
 const settings: Partial<Environment> =

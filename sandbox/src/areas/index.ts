@@ -1,6 +1,7 @@
 import type { AreaSchema } from '../db';
 import { consultationSchema } from './consultations';
 import { homeArea } from './home';
+import { liveArea } from './live';
 import { mediaArea } from './media';
 import { shopArea } from './shop';
 import { supportArea } from './support';
@@ -15,6 +16,7 @@ import { readingsSchema } from './readings';
 export const AREA_SCHEMAS: readonly AreaSchema[] = [
   consultationSchema,
   mediaArea,
+  liveArea,
   shopArea,
   homeArea,
   supportArea,

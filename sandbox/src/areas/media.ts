@@ -3,8 +3,9 @@ import type { AreaSchema, Db } from '../db';
 const HOUR_MS = 60 * 60 * 1000;
 
 /**
- * Advisors' reels, live sessions and the "Featured In" press stories of home. Live sessions and
- * reels belong to an advisor of the core table; the media screens extend these tables.
+ * Advisors' reels, live sessions, the "Featured In" press stories of home and the blogs. Live sessions
+ * and reels belong to an advisor of the core table. Shorts and videos play the generated clips under
+ * `sandbox/assets/reels/` (made by scripts/make-reel-clips.sh), served by `../routes/media.ts`.
  */
 export const mediaArea: AreaSchema = {
   sql: `
@@ -14,7 +15,7 @@ CREATE TABLE IF NOT EXISTS reels (
   reel_type TEXT NOT NULL CHECK (reel_type IN ('short', 'video', 'photo')),
   title TEXT NOT NULL,
   description TEXT,
-  -- Paths of generated pictures; a video reel's media is its poster until the sandbox serves video.
+  -- A photo's picture, or the clip of a short or a video (generated, served by the sandbox).
   media_path TEXT NOT NULL,
   thumbnail_path TEXT NOT NULL,
   like_count INTEGER NOT NULL DEFAULT 0,
@@ -47,8 +48,16 @@ CREATE TABLE IF NOT EXISTS media_stories (
   media_url TEXT NOT NULL,
   position INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS blogs (
+  id INTEGER PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  -- Paragraphs of the article, one per line; the sandbox renders them as its own HTML page.
+  body TEXT NOT NULL,
+  published_at INTEGER NOT NULL
+);
 `,
-  stateTables: ['media_stories', 'live_sessions', 'reel_likes', 'reels'],
+  stateTables: ['blogs', 'media_stories', 'live_sessions', 'reel_likes', 'reels'],
   seed: seedMedia,
 };
 
@@ -133,6 +142,59 @@ const LIVE: LiveSeed[] = [
   },
 ];
 
+/** The generated clips: upright ones for shorts, wide ones for videos. */
+export const REEL_CLIPS: Record<'short' | 'video', readonly string[]> = {
+  short: ['short-1', 'short-2', 'short-3'],
+  video: ['video-1', 'video-2'],
+};
+
+const clipPath = (type: 'short' | 'video', n: number): string => {
+  const clips = REEL_CLIPS[type];
+  return `/__sandbox/reels/${clips[n % clips.length]}.mp4`;
+};
+
+interface BlogSeed {
+  slug: string;
+  title: string;
+  body: string[];
+}
+
+const BLOGS: BlogSeed[] = [
+  {
+    slug: 'saturn-return-guide',
+    title: 'Your Saturn return: what the late twenties ask of you',
+    body: [
+      'Every 29 years Saturn comes back to the place it held when you were born.',
+      'The return is less a crisis than an audit: work, relationships and habits are weighed.',
+      'Astrologers suggest patience, structure and one honest conversation with yourself.',
+    ],
+  },
+  {
+    slug: 'choosing-a-gemstone',
+    title: 'Choosing a gemstone that suits your chart',
+    body: [
+      'A gemstone strengthens a planet; it does not calm one. Ask which planet you need stronger.',
+      'Weight, clarity and the day you first wear it matter more than the price.',
+    ],
+  },
+  {
+    slug: 'tarot-for-beginners',
+    title: 'Tarot for beginners: three cards, one question',
+    body: [
+      'Past, present and future is the simplest spread and still the most useful one.',
+      'Write the question down before you shuffle, and keep it to one sentence.',
+    ],
+  },
+  {
+    slug: 'moon-signs-explained',
+    title: 'Moon signs explained: why your feelings have a sign of their own',
+    body: [
+      'The Moon moves through a sign in about two and a half days.',
+      'Your Moon sign describes how you react, rest and look after others.',
+    ],
+  },
+];
+
 const REEL_TITLES: Record<'short' | 'video' | 'photo', string[]> = {
   short: ['Mercury retrograde tips', 'Lucky colour today', 'Moon in Cancer', 'One remedy for Saturn'],
   video: ['Reading a birth chart', 'Tarot spread explained'],
@@ -160,7 +222,7 @@ function seedMedia(db: Db, now: number): void {
           type,
           title,
           i % 2 === 0 ? `${title} by ${advisor.name}: a minute of practical astrology.` : null,
-          type === 'photo' ? photo : poster,
+          type === 'photo' ? photo : clipPath(type, n),
           type === 'photo' ? photo : poster,
           (n * 7) % 50,
           (n * 31) % 900,
@@ -192,4 +254,7 @@ function seedMedia(db: Db, now: number): void {
   ['Daily Chronicle', 'Star Tribune', 'Tech Weekly', 'City Times'].forEach((label, i) =>
     story.run(label, `/__sandbox/stories/${i + 1}`, i),
   );
+
+  const blog = db.prepare('INSERT INTO blogs (slug, title, body, published_at) VALUES (?, ?, ?, ?)');
+  BLOGS.forEach((b, i) => blog.run(b.slug, b.title, b.body.join('\n'), now - (i + 1) * 24 * HOUR_MS));
 }

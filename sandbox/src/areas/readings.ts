@@ -1,3 +1,4 @@
+import { SEEDED_CUSTOMER_ID } from '../customers';
 import type { AreaSchema, Db } from '../db';
 import { addEntry } from '../ledger';
 
@@ -267,9 +268,6 @@ export function seedOrderHistory(db: Db, customerId: number, now: number): void 
     ),
   );
 }
-
-/** The seeded customer of the core seed. */
-const SEEDED_CUSTOMER_ID = 1;
 
 export const readingsSchema: AreaSchema = {
   sql: SQL,

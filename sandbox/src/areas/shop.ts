@@ -34,10 +34,53 @@ CREATE TABLE IF NOT EXISTS shop_banners (
   label TEXT NOT NULL,
   position INTEGER NOT NULL
 );
+-- The checkout form of a category: a JSON object of the fifteen field flags the app reads.
+CREATE TABLE IF NOT EXISTS product_checkout_forms (
+  category_id INTEGER PRIMARY KEY REFERENCES product_categories(id) ON DELETE CASCADE,
+  flags TEXT NOT NULL
+);
 `,
-  stateTables: ['shop_banners', 'products', 'product_categories'],
+  stateTables: ['product_checkout_forms', 'shop_banners', 'products', 'product_categories'],
   seed: seedShop,
 };
+
+/** The flags of a checkout form, as the app reads them; a missing key leaves its field out. */
+export const CHECKOUT_FLAGS = [
+  'name',
+  'email',
+  'mobile',
+  'dob',
+  'timeofbirth',
+  'placeOfBirth',
+  'comment',
+  'gender',
+  'address',
+  'occupation',
+  'partnername',
+  'partnerdob',
+  'partnertimeofbirth',
+  'partnerplaceofbirth',
+  'maritialStatus',
+] as const;
+
+export type CheckoutFlag = (typeof CHECKOUT_FLAGS)[number];
+
+/** Which fields each category's checkout asks for: birth details for pujas, an address for goods. */
+export const CHECKOUT_FORMS: Record<string, readonly CheckoutFlag[]> = {
+  puja: ['name', 'email', 'mobile', 'gender', 'dob', 'timeofbirth', 'placeOfBirth', 'comment'],
+  gemstones: ['name', 'mobile', 'dob', 'address'],
+  rudraksha: ['name', 'mobile', 'address'],
+  yantras: ['name', 'mobile', 'address', 'maritialStatus', 'partnername', 'partnerdob'],
+  orbibazar: ['name', 'email', 'mobile', 'address'],
+};
+
+/** The stored flags object of a form: every key present, true where the field is asked. */
+export function checkoutFlags(asked: readonly CheckoutFlag[]): Record<CheckoutFlag, boolean> {
+  return Object.fromEntries(CHECKOUT_FLAGS.map((flag) => [flag, asked.includes(flag)])) as Record<
+    CheckoutFlag,
+    boolean
+  >;
+}
 
 /** [name, slug] of each category; "puja" is the one slug the app treats as pujas. */
 const CATEGORIES: [string, string][] = [
@@ -45,6 +88,8 @@ const CATEGORIES: [string, string][] = [
   ['Gemstones', 'gemstones'],
   ['Rudraksha', 'rudraksha'],
   ['Yantras', 'yantras'],
+  // The category of the earlier product pages.
+  ['Orbibazar', 'orbibazar'],
 ];
 
 /** [category slug, name, INR price, USD price, on home] */
@@ -67,6 +112,10 @@ const ITEMS: [string, string, number, number, boolean][] = [
   ['rudraksha', 'Five Mukhi Rudraksha', 501, 7, true],
   ['yantras', 'Shree Yantra in copper', 1251, 16, true],
   ['yantras', 'Kuber Yantra', 999, 13, false],
+  ['puja', 'Evil Eye Puja', 751, 10.5, false],
+  ['orbibazar', 'Crystal Healing Bracelet', 699, 9.5, false],
+  ['orbibazar', 'Pure Copper Kalash', 1450, 19, false],
+  ['orbibazar', 'Sandalwood Mala', 850, 11, false],
 ];
 
 const slugOf = (name: string): string =>
@@ -99,4 +148,8 @@ function seedShop(db: Db): void {
   );
   const banner = db.prepare('INSERT INTO shop_banners (label, position) VALUES (?, ?)');
   ['Festive offers', 'Book a puja', 'Certified gemstones'].forEach((label, i) => banner.run(label, i));
+  const form = db.prepare('INSERT INTO product_checkout_forms (category_id, flags) VALUES (?, ?)');
+  for (const [slug, asked] of Object.entries(CHECKOUT_FORMS)) {
+    form.run(idOf.get(slug), JSON.stringify(checkoutFlags(asked)));
+  }
 }

@@ -1,14 +1,9 @@
+import { SEEDED_CUSTOMER_ID, SUPPORT_AGENT_ID } from '../customers';
 import type { AreaSchema, Db } from '../db';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
-
-/** The support desk's agent: the receiver of every customer message and the sender of every reply. */
-export const SUPPORT_AGENT_ID = 1;
-
-/** The customer of the core seed, whose support conversation is seeded here. */
-const SEEDED_CUSTOMER_ID = 1;
 
 /**
  * The support conversation of each customer, the customers whose messages the support desk refuses

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { drawAvatarPng, drawPicture, PICTURE_KINDS, type PictureKind } from '../pictures';
+import { drawAvatarPng, drawPicture, drawProductPng, PICTURE_KINDS, type PictureKind } from '../pictures';
 import { fail } from '../reply';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -42,6 +42,10 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
     if (kind === 'avatar' && name.endsWith('.png')) {
       reply.header('Cache-Control', 'public, max-age=86400');
       return reply.type('image/png').send(drawAvatarPng(name.slice(0, -'.png'.length)));
+    }
+    if (kind === 'product' && name.endsWith('.png')) {
+      reply.header('Cache-Control', 'public, max-age=86400');
+      return reply.type('image/png').send(drawProductPng(name.slice(0, -'.png'.length)));
     }
     if (!PICTURE_KINDS.includes(kind as PictureKind) || !name.endsWith('.svg')) {
       return reply.code(404).send(fail('Not found'));

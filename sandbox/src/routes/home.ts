@@ -58,7 +58,7 @@ interface LiveRow {
   advisor_name: string;
 }
 
-interface ProductRow {
+export interface ProductRow {
   id: number;
   category_id: number;
   product_name: string;
@@ -70,7 +70,7 @@ interface ProductRow {
   page_url: string;
 }
 
-const isIndiaZone = (timeZone: string | undefined): boolean => {
+export const isIndiaZone = (timeZone: string | undefined): boolean => {
   const zone = timeZone?.toLowerCase();
   return zone === 'asia/kolkata' || zone === 'asia/calcutta';
 };
@@ -81,7 +81,7 @@ const advisorPic = (request: FastifyRequest, name: string): string =>
 
 const REEL_SQL = `SELECT r.*, a.name AS advisor_name, a.profile_url FROM reels r JOIN advisors a ON a.id = r.consultant_id`;
 const LIVE_SQL = `SELECT l.*, a.name AS advisor_name FROM live_sessions l JOIN advisors a ON a.id = l.consultant_id`;
-const PRODUCT_SQL = `SELECT p.*, c.page_url FROM products p JOIN product_categories c ON c.id = p.category_id`;
+export const PRODUCT_SQL = `SELECT p.*, c.page_url FROM products p JOIN product_categories c ON c.id = p.category_id`;
 
 function reelRecord(db: Db, request: FastifyRequest, r: ReelRow, customerId: number): Record<string, unknown> {
   const liked =
@@ -106,6 +106,17 @@ function reelRecord(db: Db, request: FastifyRequest, r: ReelRow, customerId: num
   };
 }
 
+/**
+ * Advisor 0 is nobody: the reel viewer asks for it when it pages on from random reels. The sandbox
+ * answers every advisor's reels of the type, newest first, going round again at the end, so that
+ * every page is full and the viewer can be paged as far as a customer swipes.
+ */
+function endlessFeed(db: Db, type: string, pageNo: number, pageSize: number): ReelRow[] {
+  const all = db.prepare(`${REEL_SQL} WHERE r.reel_type = ? ORDER BY r.created_at DESC, r.id`).all(type) as ReelRow[];
+  if (all.length === 0) return [];
+  return Array.from({ length: pageSize }, (_, i) => all[(pageNo * pageSize + i) % all.length]);
+}
+
 function liveRecord(request: FastifyRequest, l: LiveRow): Record<string, unknown> {
   return {
     id: l.id,
@@ -126,11 +137,11 @@ function liveRecord(request: FastifyRequest, l: LiveRow): Record<string, unknown
   };
 }
 
-function productRecord(request: FastifyRequest, p: ProductRow, india: boolean): Record<string, unknown> {
+export function productRecord(request: FastifyRequest, p: ProductRow, india: boolean): Record<string, unknown> {
   return {
     id: p.id,
     productName: p.product_name,
-    productImage: absoluteUrl(request, picturePath('product', p.image_label)),
+    productImage: absoluteUrl(request, picturePath('product', p.image_label, 'png')),
     productPrice: (india ? p.price_inr_cents : p.price_usd_cents) / 100,
     productLongDesc: p.long_desc,
     productUrl: p.product_url,
@@ -289,12 +300,15 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const q = request.query;
       const customerId = viewerId(db, request, q.customerId);
+      const type = reelType(present(q.type));
+      if (q.consultantId === 0)
+        return ok(endlessFeed(db, type, q.pageNo, q.pageSize).map((r) => reelRecord(db, request, r, customerId)));
       const rows = db
         .prepare(
           `${REEL_SQL} WHERE r.consultant_id = ? AND r.reel_type = ? ORDER BY r.created_at DESC, r.id
           LIMIT ? OFFSET ?`,
         )
-        .all(q.consultantId, reelType(present(q.type)), q.pageSize, q.pageNo * q.pageSize) as ReelRow[];
+        .all(q.consultantId, type, q.pageSize, q.pageNo * q.pageSize) as ReelRow[];
       return ok(rows.map((r) => reelRecord(db, request, r, customerId)));
     },
   );
@@ -320,9 +334,11 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
       const q = request.query;
       const customerId = viewerId(db, request, q.customerId);
       // Random pages repeat nothing within a page; the server's choice, as the app expects.
+      // "explore" is the feed's request type, never a reel's: its videos and photos together.
+      const wanted = present(q.type) === 'explore' ? ['video', 'photo'] : [reelType(present(q.type))];
       const rows = db
-        .prepare(`${REEL_SQL} WHERE r.reel_type = ? ORDER BY random() LIMIT ?`)
-        .all(reelType(present(q.type)), q.pageSize) as ReelRow[];
+        .prepare(`${REEL_SQL} WHERE r.reel_type IN (${wanted.map(() => '?').join(', ')}) ORDER BY random() LIMIT ?`)
+        .all(...wanted, q.pageSize) as ReelRow[];
       return ok(rows.map((r) => reelRecord(db, request, r, customerId)));
     },
   );

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { customerById, ownCustomer } from '../customers';
-import { SUPPORT_AGENT_ID } from '../areas/support';
+import { customerById, ownCustomer, SUPPORT_AGENT_ID } from '../customers';
 import { absoluteUrl, picturePath } from '../pictures';
 import { fail, HttpError, ok } from '../reply';
 import { fields } from '../schema';

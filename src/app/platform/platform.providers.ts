@@ -7,6 +7,7 @@ import { CameraService } from './camera';
 import { PaymentCheckout } from './checkout';
 import { ClipboardService } from './clipboard';
 import { DeviceService } from './device';
+import { LiveVideo } from './live-video';
 import { NativeCacheFiles } from './native/native-cache-files';
 import { NativeCamera } from './native/native-camera';
 import { WebScriptCheckout } from './native/native-checkout';
@@ -17,6 +18,7 @@ import { FirebasePhoneAuth } from './native/native-phone-auth';
 import { NativePush } from './native/native-push';
 import { NativeShare } from './native/native-share';
 import { PreferencesStorage, SecureProtectedStorage } from './native/native-storage';
+import { VendorLiveVideo } from './native/native-live-video';
 import { NativeHttp } from './native-http';
 import { PhoneAuthService } from './phone-auth';
 import { PushPlatform } from './push';
@@ -51,5 +53,6 @@ function nativeProviders(): Provider[] {
     { provide: NativeHttp, useFactory: () => new CapacitorNativeHttp() },
     { provide: PaymentCheckout, useFactory: () => new WebScriptCheckout(environment.checkoutScriptUrl) },
     { provide: PhoneAuthService, useFactory: () => new FirebasePhoneAuth() },
+    { provide: LiveVideo, useFactory: () => new VendorLiveVideo() },
   ];
 }

@@ -21,6 +21,7 @@ export const TabKeys = {
   pushPermission: 'orvanta.sandbox.push',
   pushToken: 'orvanta.sandbox.pushToken',
   update: 'orvanta.sandbox.update',
+  livePublisher: 'orvanta.sandbox.livePublisher',
 } as const;
 
 export const DEFAULT_APP_VERSION = '1.0.0';
@@ -62,7 +63,17 @@ export interface SandboxSettings {
   appVersion: string;
   /** The store has a newer version (`?update=1`; `?update=0` forgets it). */
   updateAvailable: boolean;
+  /** Who publishes in a live session's test stream (`?livePublisher=`): video and sound by default. */
+  livePublisher: LivePublisherMode;
 }
+
+/**
+ * The sandbox's live host: "video" publishes video and sound at once, "delayed" does so a few seconds
+ * after the join, "audio" publishes sound only, "none" never publishes.
+ */
+export type LivePublisherMode = 'video' | 'delayed' | 'audio' | 'none';
+const isLivePublisher = (value: string): value is LivePublisherMode =>
+  value === 'video' || value === 'delayed' || value === 'audio' || value === 'none';
 
 /** Reads the simulated device's settings; `?push=granted|denied` presets the push permission for the tab. */
 export function readSandboxSettings(search: string, tab: TabStorage): SandboxSettings {
@@ -70,6 +81,7 @@ export function readSandboxSettings(search: string, tab: TabStorage): SandboxSet
   return {
     appVersion: tabSetting(search, tab, 'appVersion', TabKeys.appVersion, isNonEmpty) ?? DEFAULT_APP_VERSION,
     updateAvailable: tabSetting(search, tab, 'update', TabKeys.update, isUpdateFlag) === '1',
+    livePublisher: tabSetting(search, tab, 'livePublisher', TabKeys.livePublisher, isLivePublisher) ?? 'video',
   };
 }
 
@@ -95,7 +107,7 @@ export function rememberedPushPermission(tab: TabStorage): 'granted' | 'denied' 
 }
 
 /** Query parameters that only configure the sandbox; they are remembered for the tab. */
-const SANDBOX_PARAMS = ['device', 'push', 'appVersion', 'update'];
+const SANDBOX_PARAMS = ['device', 'push', 'appVersion', 'update', 'livePublisher'];
 
 /**
  * The address without the sandbox's own parameters, so the app sees the route it would see on a

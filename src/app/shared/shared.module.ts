@@ -4,6 +4,7 @@ import { LottiePlayerModule } from './lottie-player/lottie-player.module';
 import { SharedBasicsModule } from './shared-basics.module';
 import { StarRatingModule } from './star-rating/star-rating.module';
 import { TimeagoPipeModule } from './timeago-pipe.module';
+import { VideoPlayerModule } from './video-player/video-player.module';
 
 /**
  * The widgets that many screens share, for the page modules that import it; it provides no service.
@@ -12,6 +13,13 @@ import { TimeagoPipeModule } from './timeago-pipe.module';
  * widget modules it needs instead, so that no heavy widget library lands in its chunk.
  */
 @NgModule({
-  exports: [SharedBasicsModule, TimeagoPipeModule, AccountWidgetsModule, StarRatingModule, LottiePlayerModule],
+  exports: [
+    SharedBasicsModule,
+    TimeagoPipeModule,
+    AccountWidgetsModule,
+    StarRatingModule,
+    LottiePlayerModule,
+    VideoPlayerModule,
+  ],
 })
 export class SharedModule {}

@@ -34,6 +34,8 @@ export interface ShareCardRequest {
   /** The loading overlay's id (and style class) for this card. */
   loadingId: string;
   loadingClass?: string;
+  /** The wait between laying the card out and drawing it; 100 ms unless given. */
+  delayMs?: number;
 }
 
 /** How the drawing is done; replaced in tests. */
@@ -67,7 +69,7 @@ export class ShareCardService {
   async createImage(request: ShareCardRequest): Promise<void> {
     await this.gS.presentLoading(request.loadingId, request.loadingClass);
     const { host, ref } = this.layOut(request);
-    await wait(100);
+    await wait(request.delayMs ?? 100);
     try {
       await this.cache.mkdir(SHARE_FOLDER);
     } catch {

@@ -1,12 +1,14 @@
 import { environment } from '../../../environments/environment';
 import { PaymentCheckout } from '../checkout';
 import { DeviceService } from '../device';
+import { LiveVideo } from '../live-video';
 import { PhoneAuthService } from '../phone-auth';
 import { PushPlatform } from '../push';
 import { SandboxPlatform, launchLink, readSandboxSettings, withoutSandboxParams } from '../runtime';
 import { UnavailablePush } from '../web/unavailable-push';
 import { webProviders } from '../web/web.providers';
 import { FrameCheckout } from './sandbox-checkout';
+import { TestStreamLiveVideo } from './sandbox-live-video';
 import { SandboxDevice } from './sandbox-device';
 import { RecordingPhoneAuth } from './sandbox-phone-auth';
 import { SandboxPush } from './sandbox-push';
@@ -18,7 +20,7 @@ import { SandboxPush } from './sandbox-push';
  */
 export const sandboxPlatform: SandboxPlatform | null = ({ simulated }) => {
   const origin = new URL(environment.apiEndPoint).origin;
-  const { appVersion, updateAvailable } = readSandboxSettings(location.search, sessionStorage);
+  const { appVersion, updateAvailable, livePublisher } = readSandboxSettings(location.search, sessionStorage);
   // Read once and remembered for the tab; the router starts on the bare address.
   const bare = withoutSandboxParams(location.href);
   if (bare !== null) history.replaceState(history.state, '', bare);
@@ -38,5 +40,6 @@ export const sandboxPlatform: SandboxPlatform | null = ({ simulated }) => {
     },
     { provide: PaymentCheckout, useFactory: () => new FrameCheckout(origin) },
     { provide: PhoneAuthService, useFactory: () => new RecordingPhoneAuth() },
+    { provide: LiveVideo, useFactory: () => new TestStreamLiveVideo(livePublisher) },
   ];
 };

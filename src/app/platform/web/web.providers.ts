@@ -5,7 +5,9 @@ import { CameraService } from '../camera';
 import { PaymentCheckout } from '../checkout';
 import { ClipboardService } from '../clipboard';
 import { DeviceService } from '../device';
+import { LiveVideo } from '../live-video';
 import { WebScriptCheckout } from '../native/native-checkout';
+import { VendorLiveVideo } from '../native/native-live-video';
 import { FirebasePhoneAuth } from '../native/native-phone-auth';
 import { SecureProtectedStorage } from '../native/native-storage';
 import { NativeHttp } from '../native-http';
@@ -43,5 +45,6 @@ export function webProviders(): Provider[] {
     { provide: NativeHttp, useFactory: () => new FetchHttp() },
     { provide: PaymentCheckout, useFactory: () => new WebScriptCheckout(environment.checkoutScriptUrl) },
     { provide: PhoneAuthService, useFactory: () => new FirebasePhoneAuth() },
+    { provide: LiveVideo, useFactory: () => new VendorLiveVideo() },
   ];
 }

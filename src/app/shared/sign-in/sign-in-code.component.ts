@@ -1,5 +1,5 @@
 import { Component, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
-import { OTP_INPUT_CONFIG, RESEND_COUNTDOWN, SignInCodeStep, focusFirstCodeBox } from './sign-in-flow';
+import { OTP_INPUT_CONFIG, RESEND_COUNTDOWN, SignInCodeStep, focusFirstCodeBox, labelCodeBoxes } from './sign-in-flow';
 
 /**
  * The code step as the OTP page and the login sheet show it, below their own top control. The
@@ -23,7 +23,10 @@ export class SignInCodeComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
-    afterNextRender(() => this.focusFirstBox());
+    afterNextRender(() => {
+      labelCodeBoxes(this.host.nativeElement);
+      this.focusFirstBox();
+    });
   }
 
   /** Puts the caret in the first code box (again: a page transition may have taken it away). */

@@ -30,6 +30,15 @@ export function focusFirstCodeBox(root: ParentNode | null | undefined): void {
   root?.querySelector<HTMLInputElement>('ng-otp-input input')?.focus();
 }
 
+/**
+ * Names each code box for screen readers ("OTP digit 1 of 4"): the code input component renders
+ * bare inputs without labels.
+ */
+export function labelCodeBoxes(root: ParentNode | null | undefined): void {
+  const boxes = root?.querySelectorAll<HTMLInputElement>('ng-otp-input input') ?? [];
+  boxes.forEach((box, i) => box.setAttribute('aria-label', `OTP digit ${i + 1} of ${boxes.length}`));
+}
+
 /** The resend countdown: whole seconds from 10. */
 export const RESEND_COUNTDOWN = { leftTime: 10, format: 's' } as const;
 

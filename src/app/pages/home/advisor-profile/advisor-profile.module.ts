@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { ReelScreenModalModule } from '../../../components/reel-screen-modal/reel-screen-modal.module';
 import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
 import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
 import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
@@ -18,6 +19,7 @@ import { AdvisorProfilePage } from './advisor-profile.page';
     IonicModule,
     AdvisorListModule,
     LowBalanceComponentModule,
+    ReelScreenModalModule,
     StarRatingModule,
     LottiePlayerModule,
     AdvisorProfilePageRoutingModule,

@@ -1,8 +1,10 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import getVideoId from 'get-video-id';
 import { AdvisorShareCardComponent } from '../../../components/share-card/advisor-share-card.component';
+import { ReelScreenModalComponent } from '../../../components/reel-screen-modal/reel-screen-modal.component';
 import { ShareCardService } from '../../../components/share-card/share-card.service';
 import { environment } from '../../../../environments/environment';
 import { ApiService } from '../../../services/api.service';
@@ -53,6 +55,7 @@ export class AdvisorProfilePage {
   protected readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
   private readonly shareCard = inject(ShareCardService);
+  private readonly modalCtrl = inject(ModalController);
 
   readonly profileUrl: string;
   readonly segment: string;
@@ -210,8 +213,15 @@ export class AdvisorProfilePage {
   // ---- reels, gallery, intro -------------------------------------------------------------------
 
   async openReels(reel: ReelItem): Promise<void> {
-    // The reel modal arrives with the media screens; until then the reel's own route shows it.
-    await this.gS.navigate(`/astro-reel/${encodeURIComponent(reel.id)}/user/${encodeURIComponent(reel.reelType)}`);
+    const modal = await this.modalCtrl.create({
+      component: ReelScreenModalComponent,
+      componentProps: { clickedReel: reel },
+      cssClass: 'transparent-modal',
+      showBackdrop: true,
+      enterAnimation: this.gS.enterAnimation,
+      leaveAnimation: this.gS.leaveAnimation,
+    });
+    await modal.present();
   }
 
   /** Opens the gallery preview on the tapped picture. */

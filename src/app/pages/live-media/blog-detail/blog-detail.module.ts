@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { BlogDetailPageRoutingModule } from './blog-detail-routing.module';
 import { BlogDetailPage } from './blog-detail.page';
+import { WebPageModule } from './web-page.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, BlogDetailPageRoutingModule],
+  imports: [CommonModule, IonicModule, WebPageModule, BlogDetailPageRoutingModule],
   declarations: [BlogDetailPage],
 })
 export class BlogDetailPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { BlogHomePageRoutingModule } from './blog-home-routing.module';
 import { BlogHomePage } from './blog-home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, BlogHomePageRoutingModule],
+  imports: [CommonModule, IonicModule, BlogHomePageRoutingModule],
   declarations: [BlogHomePage],
 })
 export class BlogHomePageModule {}

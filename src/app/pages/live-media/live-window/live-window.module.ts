@@ -2,11 +2,20 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
+import { AccountWidgetsModule } from '../../../shared/account-widgets.module';
 import { LiveWindowPageRoutingModule } from './live-window-routing.module';
 import { LiveWindowPage } from './live-window.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, LiveWindowPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    LiveWindowPageRoutingModule,
+    AccountWidgetsModule,
+    LowBalanceComponentModule,
+  ],
   declarations: [LiveWindowPage],
 })
 export class LiveWindowPageModule {}

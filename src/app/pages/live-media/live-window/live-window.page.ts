@@ -1,8 +1,537 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonRouterOutlet } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../../environments/environment';
+import { ShareCardService } from '../../../components/share-card/share-card.service';
+import { DeviceService } from '../../../platform/device';
+import { LiveChannel, LiveVideo, RemoteLiveTrack, drawLiveUid } from '../../../platform/live-video';
+import { ApiService } from '../../../services/api.service';
+import { ChatSocket } from '../../../services/chat-socket';
+import { GlobalService } from '../../../services/global.service';
+import { ApiReply, isSuccess } from '../../../services/models';
+import { isIndiaZone } from '../../../services/zone';
+import { LiveChatLine, LiveChatMessage, LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
+import { LiveShareCardComponent } from './live-share-card.component';
 
+export const DEFAULT_HOST_PIC = '/assets/images/live/astro_img.svg';
+export const DEFAULT_USER_PIC = '/assets/images/live/user_img.svg';
+export const GUEST_NAME = 'Guest User';
+/** Shown when leaving could not be reported; the viewer leaves all the same. */
+export const LEAVE_NOT_REPORTED = 'Your leaving could not be reported to the server';
+
+/** The live window's price of a gift: the India price in an India zone, the foreign one elsewhere. */
+export const giftPrice = (gift: LiveGift, india: boolean): number => (india ? gift.price : gift.priceForeign);
+
+/** The share link of a session, which the link router resolves back into the live window. */
+export const liveShareLink = (live: Pick<LiveSession, 'tokenName' | 'id'>): string =>
+  `${environment.websiteDomain}live-session/${live.tokenName ?? ''}/${live.id}`;
+
+/**
+ * The full-screen viewer of one live session: video and sound received (never sent), the public
+ * chat, join lines and the viewer count from pushes, gifts paid from the wallet, and the share card.
+ * Everything bound to one visit (channel, chat connection, bus, back button, swipe-back) is set up on
+ * every entry and released on every leaving, so a window shown again works as the first time.
+ */
 @Component({
   selector: 'app-live-window',
   templateUrl: './live-window.page.html',
+  styleUrls: ['./live-window.page.scss'],
   standalone: false,
+  providers: [ChatSocket],
 })
-export class LiveWindowPage {}
+export class LiveWindowPage implements AfterViewInit, OnDestroy {
+  readonly gS = inject(GlobalService);
+  private readonly http = inject(ApiService);
+  private readonly device = inject(DeviceService);
+  private readonly liveVideo = inject(LiveVideo);
+  private readonly socket = inject(ChatSocket);
+  private readonly shareCard = inject(ShareCardService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly liveData: LiveSession | null;
+  readonly config = { appid: environment.rtcAppId, channel: '', token: '', uid: 0 };
+
+  readonly isliveStarted = signal(false);
+  readonly liveCount = signal(0);
+  readonly liveMsgs = signal<LiveChatLine[]>([]);
+  readonly msgText = signal('');
+  readonly isTextareaFocus = signal(false);
+  readonly liveGifts = signal<LiveGift[]>([]);
+  readonly selectedGift = signal<LiveGift | ''>('');
+  readonly indiaZone = signal(true);
+  readonly minBalance = signal(0);
+  readonly isLowBalance = signal(false);
+  readonly isUserLoggedInPopup = signal(false);
+  /** A gift order is on its way: "Send" waits for its answer. */
+  readonly giftOrdering = signal(false);
+  readonly leaving = signal(false);
+
+  readonly leaveOpen = signal(false);
+  readonly leaveClosable = signal(true);
+  readonly endOpen = signal(false);
+  readonly endClosable = signal(true);
+  readonly isLoginModal = signal(false);
+  readonly giftModal = signal(false);
+  /** The footer's distance from the bottom edge, in px; negative while the keyboard is up. */
+  readonly footerBottom = signal<number | null>(null);
+
+  readonly hostPic = computed(() => this.liveData?.consultantPic || DEFAULT_HOST_PIC);
+  readonly defaultUserPic = DEFAULT_USER_PIC;
+  readonly selectedPrice = computed(() => {
+    const gift = this.selectedGift();
+    return gift === '' ? null : giftPrice(gift, this.indiaZone());
+  });
+  readonly shortOfBalance = computed(() => {
+    const price = this.selectedPrice();
+    return price !== null && price > this.gS.userBalance();
+  });
+  readonly canSend = computed(() => this.selectedPrice() !== null && !this.shortOfBalance() && !this.giftOrdering());
+
+  protected readonly canDismissLeave = async (): Promise<boolean> => this.leaveClosable();
+  protected readonly canDismissEnd = async (): Promise<boolean> => this.endClosable();
+
+  private readonly streams = viewChild<ElementRef<HTMLElement>>('userStreams');
+  private readonly videoArea = viewChild<ElementRef<HTMLElement>>('mainVideoElement');
+  private readonly textarea = viewChild<ElementRef<HTMLTextAreaElement>>('liveTextarea');
+  private readonly chatList = viewChild<ElementRef<HTMLElement>>('chatList');
+
+  private channel?: LiveChannel;
+  private trackSubscription?: Subscription;
+  private commonListnerSubscription?: Subscription;
+  private backSubscription?: Subscription;
+  /** The chat connection of this visit still owes its guest announcement. */
+  private announcePending = false;
+  private measuredHeight = 0;
+  private blurTimer?: ReturnType<typeof setTimeout>;
+  private readonly onResize = () => this.keepFooterClear();
+
+  constructor() {
+    const state = this.gS.getNavigationExtras();
+    this.liveData = (state?.['liveData'] as LiveSession | undefined) ?? null;
+    this.config.channel = this.liveData?.tokenName ?? '';
+    this.config.token = this.liveData?.tokenId ?? '';
+
+    this.socket.frames.pipe(takeUntilDestroyed()).subscribe((frame) => {
+      const line = chatLineOf(frame);
+      if (line) this.appendLine(line);
+    });
+    // The announcement goes out once the subscription of this visit's connection is in place.
+    effect(() => {
+      if (this.socket.state() === 'open' && this.announcePending) {
+        this.announcePending = false;
+        void this.guestAnnouncement();
+      }
+    });
+    // The chat list keeps to its newest line.
+    effect(() => {
+      this.liveMsgs();
+      const list = this.chatList()?.nativeElement;
+      if (list) setTimeout(() => (list.scrollTop = list.scrollHeight), 0);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.measuredHeight = window.innerHeight;
+    window.addEventListener('resize', this.onResize);
+  }
+
+  ionViewWillEnter(): void {
+    this.indiaZone.set(isIndiaZone(this.gS.timeZone()));
+    void this.getGifts();
+  }
+
+  ionViewDidEnter(): void {
+    this.listen();
+    if (this.device.isPhone && this.outlet) this.outlet.swipeGesture = false;
+    this.joinChannel();
+    this.connect();
+    if (this.device.isPhone) {
+      this.backSubscription?.unsubscribe();
+      this.backSubscription = this.device.backButton(9999).subscribe(() => this.onBackButton());
+    }
+    this.measuredHeight = window.innerHeight;
+    const area = this.videoArea()?.nativeElement;
+    if (area) area.style.height = `${window.innerHeight}px`;
+    void this.reportJoinWhenSignedIn();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseVisit();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseVisit();
+    window.removeEventListener('resize', this.onResize);
+    clearTimeout(this.blurTimer);
+  }
+
+  // ---- video -----------------------------------------------------------------------------------
+
+  private joinChannel(): void {
+    this.channel?.leave();
+    this.trackSubscription?.unsubscribe();
+    this.config.uid = drawLiveUid();
+    this.channel = this.liveVideo.join({
+      appId: this.config.appid,
+      channel: this.config.channel,
+      token: this.config.token || null,
+      uid: this.config.uid || null,
+    });
+    this.trackSubscription = this.channel.tracks.subscribe((track) => this.playTrack(track));
+  }
+
+  /** Only the latest video track is shown; every audio track plays. */
+  private playTrack(track: RemoteLiveTrack): void {
+    if (track.kind === 'video') {
+      const grid = this.streams()?.nativeElement;
+      if (grid) {
+        grid.querySelector('#video-wrapper')?.remove();
+        const wrapper = document.createElement('div');
+        wrapper.id = 'video-wrapper';
+        wrapper.className = 'video-containers';
+        const player = document.createElement('div');
+        player.id = `stream-${track.uid}`;
+        player.className = 'video-player player';
+        wrapper.appendChild(player);
+        grid.appendChild(wrapper);
+        track.play(player);
+        player.style.width = '100%';
+        player.style.height = '100%';
+      }
+    } else {
+      track.play();
+    }
+    this.isliveStarted.set(true);
+  }
+
+  // ---- bus, back button, leaving ---------------------------------------------------------------
+
+  private listen(): void {
+    this.commonListnerSubscription?.unsubscribe();
+    this.commonListnerSubscription = this.gS.on('notification').subscribe(({ data }) => {
+      if (data?.type === 'live_session_join') {
+        const count = Number(data.liveCount);
+        if (Number.isFinite(count)) this.liveCount.set(count);
+        const line = chatLineOf(data);
+        if (line) this.appendLine(line);
+      } else if (data?.type === 'live_session_end') {
+        this.endClosable.set(false);
+        this.endOpen.set(true);
+      }
+    });
+  }
+
+  /** The phone's back button never navigates here: it closes what is open, else asks to leave. */
+  onBackButton(): void {
+    this.isLoginModal.set(false);
+    this.giftModal.set(false);
+    if (this.isUserLoggedInPopup()) {
+      this.gS.triggerCommonListner({ type: 'liveLoginModalClose', data: '' });
+    } else if (this.isLowBalance()) {
+      this.gS.triggerCommonListner({ type: 'liveLowBalanceModalClose', data: '' });
+    } else {
+      this.openLeaveSheet();
+    }
+  }
+
+  openLeaveSheet(): void {
+    this.leaveClosable.set(false);
+    this.leaveOpen.set(true);
+  }
+
+  continueWatching(): void {
+    this.leaveClosable.set(true);
+    this.leaveOpen.set(false);
+  }
+
+  /**
+   * Leaves the session. A signed-in viewer's leaving is reported first; when the report fails the
+   * viewer is told so and leaves all the same, since nobody can be held in a session.
+   */
+  async leave(): Promise<void> {
+    if (this.leaving()) return;
+    this.leaving.set(true);
+    try {
+      const user = this.gS.userData();
+      if ((await this.gS.getUserLogginStatus()) && user && this.liveData) {
+        let reply: ApiReply | null = null;
+        try {
+          reply = await this.http.leaveLive({ userId: user.id, sessionId: this.liveData.id });
+        } catch {
+          reply = null;
+        }
+        if (!isSuccess(reply)) void this.gS.presentErrorToast(reply?.reason || LEAVE_NOT_REPORTED);
+      }
+      this.leaveClosable.set(true);
+      this.leaveOpen.set(false);
+      await this.gS.navigateWithUrl('/live-sessions');
+    } finally {
+      this.leaving.set(false);
+    }
+  }
+
+  endGoBack(): void {
+    this.endClosable.set(true);
+    this.endOpen.set(false);
+    void this.gS.navigateWithUrl('/live-sessions');
+  }
+
+  private releaseVisit(): void {
+    this.channel?.leave();
+    this.channel = undefined;
+    this.trackSubscription?.unsubscribe();
+    this.trackSubscription = undefined;
+    this.announcePending = false;
+    this.socket.close();
+    this.backSubscription?.unsubscribe();
+    this.backSubscription = undefined;
+    if (this.device.isPhone && this.outlet) this.outlet.swipeGesture = true;
+    this.commonListnerSubscription?.unsubscribe();
+    this.commonListnerSubscription = undefined;
+    this.leaveClosable.set(true);
+    this.leaveOpen.set(false);
+    this.endClosable.set(true);
+    this.endOpen.set(false);
+    this.isLoginModal.set(false);
+    this.giftModal.set(false);
+  }
+
+  private async reportJoinWhenSignedIn(): Promise<void> {
+    if (!(await this.gS.getUserLogginStatus())) return;
+    this.reportJoin();
+  }
+
+  private reportJoin(): void {
+    const user = this.gS.userData();
+    if (!user || !this.liveData) return;
+    this.http
+      .joinLive({ userId: user.id, sessionId: this.liveData.id })
+      .then((reply) => console.info('Live join reported', reply.status))
+      .catch((err: unknown) => console.info('Live join not reported', err instanceof Error ? err.message : err));
+  }
+
+  // ---- chat ------------------------------------------------------------------------------------
+
+  private connect(): void {
+    if (!this.liveData) return;
+    this.announcePending = true;
+    void this.socket.open(this.liveData.id);
+  }
+
+  private async guestAnnouncement(): Promise<void> {
+    if (await this.gS.getUserLogginStatus()) return;
+    if (!this.liveData) return;
+    const announced = this.socket.publish({
+      userName: GUEST_NAME,
+      toId: this.liveData.consultantId,
+      type: 'TEXT',
+      message: `${GUEST_NAME} joined`,
+      chatOrderId: this.liveData.id,
+      isConsultant: false,
+    } satisfies LiveChatMessage);
+    if (announced) this.liveCount.update((n) => n + 1);
+  }
+
+  private appendLine(line: LiveChatLine): void {
+    this.liveMsgs.update((lines) => [...lines, line]);
+  }
+
+  /** The pill: the composer for a signed-in viewer, the sign-in prompt otherwise. */
+  async openComposer(): Promise<void> {
+    if (!(await this.gS.getUserLogginStatus())) {
+      this.isLoginModal.set(true);
+      return;
+    }
+    clearTimeout(this.blurTimer);
+    this.isTextareaFocus.set(true);
+    this.textarea()?.nativeElement.focus();
+  }
+
+  onTextareaBlur(): void {
+    clearTimeout(this.blurTimer);
+    this.blurTimer = setTimeout(() => {
+      this.isTextareaFocus.set(false);
+      this.msgText.set('');
+    }, 100);
+  }
+
+  onTextInput(event: Event): void {
+    const field = event.target as HTMLTextAreaElement;
+    this.msgText.set(field.value);
+    field.style.height = '32px';
+    field.style.height = `${Math.min(88, Math.max(32, field.scrollHeight))}px`;
+  }
+
+  refocus(): void {
+    this.textarea()?.nativeElement.focus();
+  }
+
+  /** Sends the composer's text as typed; it shows once the broker delivers it back. */
+  sendMessage(): void {
+    const text = this.msgText();
+    clearTimeout(this.blurTimer);
+    this.isTextareaFocus.set(false);
+    this.msgText.set('');
+    const field = this.textarea()?.nativeElement;
+    if (field) {
+      field.value = '';
+      field.style.height = '32px';
+    }
+    if (text !== '') this.publishLine(text);
+  }
+
+  private publishLine(message: string): void {
+    const user = this.gS.userData();
+    if (!this.liveData || !user) return;
+    const line: LiveChatMessage = {
+      userName: user.name || GUEST_NAME,
+      fromId: user.id,
+      toId: this.liveData.consultantId,
+      type: 'TEXT',
+      message,
+      chatOrderId: this.liveData.id,
+      isConsultant: false,
+    };
+    this.socket.publish(line);
+    this.http
+      .sendLiveMsg({
+        chatOrderId: line.chatOrderId,
+        fromId: line.fromId,
+        toId: line.toId,
+        message: line.message,
+        type: line.type,
+        isConsultant: line.isConsultant,
+      })
+      .catch(() => undefined);
+  }
+
+  /** Keeps the footer where it was while the keyboard covers the lower part of the window. */
+  private keepFooterClear(): void {
+    if (!this.isliveStarted()) return;
+    const height = window.innerHeight;
+    if (height < this.measuredHeight) this.footerBottom.set(height - this.measuredHeight);
+    else this.footerBottom.set(this.gS.platformType() === 'IOS' ? 20 : 10);
+  }
+
+  // ---- gifts -----------------------------------------------------------------------------------
+
+  private async getGifts(): Promise<void> {
+    try {
+      const reply = (await this.http.getLiveGifts({ pageNo: 0, pageSize: 100 })) as ApiReply<LiveGift[]>;
+      if (isSuccess(reply) && Array.isArray(reply.data)) {
+        this.liveGifts.set(reply.data.map((gift) => ({ ...gift, selected: false })));
+      }
+    } catch {
+      // The catalogue stays as it was.
+    }
+  }
+
+  async openGifts(): Promise<void> {
+    if (!(await this.gS.getUserLogginStatus())) {
+      this.isLoginModal.set(true);
+      return;
+    }
+    // Opens only once the balance is fresh; a refused refresh never settles, and nothing opens.
+    await this.gS.getWalletBalance(0, 0);
+    this.giftModal.set(true);
+  }
+
+  selectGift(gift: LiveGift): void {
+    this.liveGifts.update((gifts) => gifts.map((g) => ({ ...g, selected: g.id === gift.id })));
+    this.selectedGift.set({ ...gift, selected: true });
+  }
+
+  /** Whenever the gift sheet goes, by any way, nothing stays selected. */
+  onGiftSheetDismiss(): void {
+    this.giftModal.set(false);
+    this.clearSelection();
+  }
+
+  private clearSelection(): void {
+    this.liveGifts.update((gifts) => gifts.map((g) => ({ ...g, selected: false })));
+    this.selectedGift.set('');
+  }
+
+  addBalance(): void {
+    const price = this.selectedPrice();
+    if (price === null) return;
+    this.giftModal.set(false);
+    this.minBalance.set(price);
+    this.isLowBalance.set(true);
+  }
+
+  closeLowBalance(): void {
+    this.isLowBalance.set(false);
+  }
+
+  /** Orders the selected gift; "Send" stays disabled until the answer, so one tap is one order. */
+  async sendGift(): Promise<void> {
+    const gift = this.selectedGift();
+    const user = this.gS.userData();
+    if (gift === '' || !user || !this.liveData || !this.canSend()) return;
+    this.giftOrdering.set(true);
+    let reply: ApiReply | null = null;
+    try {
+      reply = await this.http.sendLiveGift({
+        userId: user.id,
+        consultantId: this.liveData.consultantId,
+        timeZone: this.gS.timeZone(),
+        sessionId: this.liveData.id,
+        giftId: gift.id,
+      });
+    } catch {
+      reply = null;
+    } finally {
+      this.giftOrdering.set(false);
+    }
+    if (!isSuccess(reply)) return;
+    this.giftModal.set(false);
+    this.publishLine(`${user.name || `User_${user.id}`} gifted ${gift.name} \u{1F381}`);
+    this.clearSelection();
+  }
+
+  // ---- sign-in ---------------------------------------------------------------------------------
+
+  goBackFromLogin(): void {
+    this.isLoginModal.set(false);
+  }
+
+  logIn(): void {
+    this.isLoginModal.set(false);
+    this.isUserLoggedInPopup.set(true);
+  }
+
+  async onLoginClosed(signedIn: boolean): Promise<void> {
+    if (signedIn && (await this.gS.getUserLogginStatus())) this.reportJoin();
+    this.isUserLoggedInPopup.set(false);
+  }
+
+  // ---- share -----------------------------------------------------------------------------------
+
+  share(): Promise<void> {
+    const live = this.liveData;
+    if (!live) return Promise.resolve();
+    return this.shareCard.createImage({
+      card: LiveShareCardComponent,
+      inputs: {},
+      fileName: 'live_share.png',
+      title: 'Check out this template!',
+      text: `Watch Astro ${live.consultantName ?? ''} live on Orvanta Now \u{1F970} `,
+      dialogTitle: 'Share Template',
+      url: liveShareLink(live),
+      loadingId: 'share_image_loading',
+      loadingClass: 'blog-loading',
+    });
+  }
+}

@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { TimeagoPipeModule } from '../../../shared/timeago-pipe.module';
+import { SharedModule } from '../../../shared/shared.module';
+import { AbbreviateNumberPipe } from './abbreviate-number.pipe';
 import { OrbifeedHomePageRoutingModule } from './orbifeed-home-routing.module';
 import { OrbifeedHomePage } from './orbifeed-home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TimeagoPipeModule, OrbifeedHomePageRoutingModule],
-  declarations: [OrbifeedHomePage],
+  imports: [SharedModule, OrbifeedHomePageRoutingModule],
+  declarations: [OrbifeedHomePage, AbbreviateNumberPipe],
 })
 export class OrbifeedHomePageModule {}

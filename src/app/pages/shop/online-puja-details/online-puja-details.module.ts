@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { SharedModule } from '../../../shared/shared.module';
 import { OnlinePujaDetailsPageRoutingModule } from './online-puja-details-routing.module';
 import { OnlinePujaDetailsPage } from './online-puja-details.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, OnlinePujaDetailsPageRoutingModule],
+  imports: [SharedModule, OnlinePujaDetailsPageRoutingModule],
   declarations: [OnlinePujaDetailsPage],
 })
 export class OnlinePujaDetailsPageModule {}

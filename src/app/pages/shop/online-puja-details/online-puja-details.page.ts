@@ -1,8 +1,127 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { environment } from '../../../../environments/environment';
+import { ShareCardService } from '../../../components/share-card/share-card.service';
+import { ApiService } from '../../../services/api.service';
+import { GlobalService } from '../../../services/global.service';
+import { addShopIcons } from '../shared/shop-icons';
+import { ProductShareCardComponent } from '../shared/product-share-card.component';
+import { isPuja, type CheckoutFormFlags, type ProductItem } from '../shared/shop-models';
 
+/** Where the description is cut until the customer asks for all of it. */
+export const DESCRIPTION_CUT = 200;
+export const SHARE_DEFAULT_PICTURE = '/assets/images/orbimart/puja_default.svg';
+
+/**
+ * One puja or product: picture, description, price, its booking (signed in) or the sign-in sheet
+ * (signed out), and its share card. The product is loaded again on every entry.
+ */
 @Component({
   selector: 'app-online-puja-details',
   templateUrl: './online-puja-details.page.html',
+  styleUrls: ['./online-puja-details.page.scss'],
   standalone: false,
 })
-export class OnlinePujaDetailsPage {}
+export class OnlinePujaDetailsPage {
+  readonly gS = inject(GlobalService);
+  private readonly http = inject(ApiService);
+  private readonly shareCard = inject(ShareCardService);
+
+  readonly productUrl: string | undefined;
+  readonly isPuja: boolean;
+  readonly product = signal<ProductItem | undefined>(undefined);
+  readonly descriptionCut = signal(DESCRIPTION_CUT);
+  readonly isLogin = signal(false);
+  readonly shareImage = signal(SHARE_DEFAULT_PICTURE);
+  /** Set while the form flags are asked for, so that a second tap opens no second form. */
+  private booking = false;
+
+  /** The description as sent, or its first 200 characters and "...." while cut; sanitised by `[innerHTML]`. */
+  readonly description = computed(() => {
+    const html = this.product()?.productLongDesc ?? '';
+    return this.isLong() && this.descriptionCut() === DESCRIPTION_CUT ? `${html.slice(0, DESCRIPTION_CUT)}....` : html;
+  });
+  readonly isLong = computed(() => (this.product()?.productLongDesc ?? '').length > DESCRIPTION_CUT);
+
+  constructor() {
+    addShopIcons();
+    const state = this.gS.getNavigationExtras();
+    const url = state?.['productUrl'];
+    this.productUrl = typeof url === 'string' ? url : undefined;
+    this.isPuja = isPuja(state?.['productCategory'] as string | undefined);
+  }
+
+  ionViewWillEnter(): void {
+    void this.getPujaDetails();
+  }
+
+  async getPujaDetails(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.http.getPujaByUrl({ productUrl: this.productUrl, timeZone: this.gS.timeZone() });
+    } catch {
+      return;
+    }
+    if (reply.status !== 'success') {
+      void this.gS.presentErrorToast(reply.reason);
+      return;
+    }
+    const product = (reply.data ?? {}) as ProductItem;
+    this.product.set(product);
+    if (!product.productImage) return;
+    try {
+      this.shareImage.set(await this.http.fecthImage(product.productImage));
+    } catch {
+      // The card keeps the picture it had.
+    }
+  }
+
+  toggleDescription(): void {
+    const whole = this.product()?.productLongDesc?.length ?? DESCRIPTION_CUT;
+    this.descriptionCut.set(this.descriptionCut() === DESCRIPTION_CUT ? whole : DESCRIPTION_CUT);
+  }
+
+  async bookNow(): Promise<void> {
+    if (this.booking) return;
+    this.booking = true;
+    try {
+      if (!(await this.gS.getUserLogginStatus())) {
+        this.isLogin.set(true);
+        return;
+      }
+      const product = this.product();
+      if (!product) return;
+      const reply = await this.http.getProductFormFields({ categoryId: product.productTypeId });
+      if (reply.status === 'success' && reply.data) {
+        await this.gS.navigateWithExtras('book-puja', {
+          state: { pujaDetails: product, formFields: reply.data as CheckoutFormFlags },
+        });
+      }
+    } catch {
+      // Nothing is shown; the customer may tap again.
+    } finally {
+      this.booking = false;
+    }
+  }
+
+  closeLoginModal(): void {
+    this.isLogin.set(false);
+  }
+
+  async createImage(): Promise<void> {
+    const product = this.product();
+    if (!product) return;
+    const name = product.productName ?? '';
+    const text = `Check out ${name}`;
+    await this.shareCard.createImage({
+      card: ProductShareCardComponent,
+      inputs: { productName: name, picture: this.shareImage() },
+      fileName: 'orbimart_share.png',
+      title: text,
+      text,
+      dialogTitle: text,
+      url: `${environment.websiteDomain}orbimart-product/${encodeURIComponent(product.productTypeSlug ?? '')}/${encodeURIComponent(product.productUrl ?? '')}`,
+      loadingId: 'share_image_loading',
+      loadingClass: 'blog-loading',
+    });
+  }
+}

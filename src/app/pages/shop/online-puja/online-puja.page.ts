@@ -1,8 +1,98 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { IonContent, RefresherCustomEvent } from '@ionic/angular';
+import { ApiService } from '../../../services/api.service';
+import { GlobalService } from '../../../services/global.service';
+import { addShopIcons } from '../shared/shop-icons';
+import { setUpSwiper } from '../../home/shared/swiper';
+import { isPuja, useFallback, type ProductItem } from '../shared/shop-models';
 
+export const BANNER_PICTURE = '/assets/images/orbimart/banner_default.png';
+
+/** The items of one shop category as a grid; pujas add a banner strip and a search box. */
 @Component({
   selector: 'app-online-puja',
   templateUrl: './online-puja.page.html',
+  styleUrls: ['./online-puja.page.scss'],
   standalone: false,
 })
-export class OnlinePujaPage {}
+export class OnlinePujaPage implements AfterViewInit, OnDestroy {
+  readonly gS = inject(GlobalService);
+  private readonly http = inject(ApiService);
+
+  readonly productCategory: string | undefined;
+  readonly isPuja: boolean;
+  readonly productList = signal<ProductItem[]>([]);
+  readonly loaded = signal(false);
+  readonly searchText = signal('');
+  readonly banners = [BANNER_PICTURE, BANNER_PICTURE, BANNER_PICTURE, BANNER_PICTURE];
+  readonly emptyAnimation = '/assets/no_data.json';
+  readonly useFallback = useFallback;
+
+  private readonly content = viewChild(IonContent);
+  private readonly bannerSlider = viewChild<ElementRef<HTMLElement>>('bannerSlider');
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    addShopIcons();
+    const state = this.gS.getNavigationExtras();
+    const slug = state?.['productCategory'];
+    this.productCategory = typeof slug === 'string' ? slug : undefined;
+    this.isPuja = isPuja(this.productCategory);
+    void this.getPuja();
+  }
+
+  ngAfterViewInit(): void {
+    this.timers.push(
+      setTimeout(
+        () =>
+          void setUpSwiper(this.bannerSlider()?.nativeElement, {
+            slidesPerView: 1,
+            autoplay: { delay: 2000, disableOnInteraction: false },
+            pagination: { clickable: true },
+            loop: false,
+          }),
+        500,
+      ),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  async getPuja(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.http.getAllPuja({
+        pageNo: 0,
+        pageSize: 200,
+        timeZone: this.gS.timeZone(),
+        productCategory: this.productCategory,
+      });
+    } catch {
+      return;
+    }
+    if (reply.status === 'success') {
+      this.productList.set(Array.isArray(reply.data) ? (reply.data as ProductItem[]) : []);
+      this.loaded.set(true);
+    } else {
+      void this.gS.presentErrorToast(reply.reason);
+    }
+  }
+
+  handleRefresh(event: RefresherCustomEvent): void {
+    this.searchText.set('');
+    void this.getPuja();
+    this.timers.push(setTimeout(() => void event.target.complete(), 500));
+  }
+
+  clickSearchBox(): void {
+    void this.content()?.scrollToPoint(0, 200, 0);
+  }
+
+  productDetails(item: ProductItem): void {
+    void this.gS.navigateWithExtras('online-puja-details', {
+      state: { productUrl: item.productUrl, productCategory: item.productTypeSlug },
+    });
+  }
+}

@@ -1,8 +1,119 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import type { SwiperOptions } from 'swiper/types';
+import { ApiService } from '../../../services/api.service';
+import { GlobalService } from '../../../services/global.service';
+import { addShopIcons } from '../shared/shop-icons';
+import { setUpSwiper } from '../../home/shared/swiper';
+import {
+  cutName,
+  useFallback,
+  type ProductItem,
+  type ShopBanner,
+  type ShopCategory,
+  type ShopHomeData,
+} from '../shared/shop-models';
 
+const BANNER_OPTIONS: SwiperOptions = {
+  slidesPerView: 1,
+  autoplay: { delay: 2000, disableOnInteraction: false },
+  pagination: { clickable: true },
+  loop: false,
+};
+
+const CARD_OPTIONS: SwiperOptions = {
+  slidesPerView: 2,
+  slidesPerGroup: 2,
+  spaceBetween: 10,
+  autoplay: { delay: 2500, disableOnInteraction: false },
+  pagination: { clickable: true },
+  loop: false,
+};
+
+/** How long after a list is set its slider starts (the slides must be rendered first). */
+const SLIDER_DELAY_MS = 500;
+
+/** The Orbimart's entrance: categories, banners and the popular pujas and products; loaded once. */
 @Component({
   selector: 'app-orbimart-home',
   templateUrl: './orbimart-home.page.html',
+  styleUrls: ['./orbimart-home.page.scss'],
   standalone: false,
 })
-export class OrbimartHomePage {}
+export class OrbimartHomePage implements OnDestroy {
+  readonly gS = inject(GlobalService);
+  private readonly http = inject(ApiService);
+
+  readonly categories = signal<ShopCategory[]>([]);
+  readonly banners = signal<ShopBanner[]>([]);
+  readonly pujas = signal<ProductItem[]>([]);
+  readonly products = signal<ProductItem[]>([]);
+
+  private readonly bannerSlider = viewChild<ElementRef<HTMLElement>>('bannerSlider');
+  private readonly pujaSlider = viewChild<ElementRef<HTMLElement>>('pujaSlider');
+  private readonly productSlider = viewChild<ElementRef<HTMLElement>>('productSlider');
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  readonly cutName = cutName;
+  readonly useFallback = useFallback;
+
+  constructor() {
+    addShopIcons();
+    void this.loadHome();
+    void this.loadCategories();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  clickCategory(category: ShopCategory): void {
+    void this.gS.navigateWithExtras('online-puja', { state: { productCategory: category.pageUrl } });
+  }
+
+  productDetails(item: ProductItem): void {
+    void this.gS.navigateWithExtras('online-puja-details', {
+      state: { productUrl: item.productUrl, productCategory: item.productTypeSlug },
+    });
+  }
+
+  private async loadHome(): Promise<void> {
+    let reply;
+    try {
+      reply = await this.http.getOrbimartHomePageData({
+        timeZone: this.gS.timeZone(),
+        customerId: this.gS.userData()?.id ?? 0,
+        platformType: this.gS.platformType(),
+        appVersion: this.gS.appVersion(),
+      });
+    } catch {
+      return;
+    }
+    if (reply.status !== 'success') return;
+    const data = (reply.data ?? {}) as ShopHomeData;
+    if (Array.isArray(data.homeSlider)) {
+      this.banners.set(data.homeSlider);
+      if (data.homeSlider.length) this.startLater(this.bannerSlider, BANNER_OPTIONS);
+    }
+    if (Array.isArray(data.pujaList)) {
+      this.pujas.set(data.pujaList);
+      if (data.pujaList.length) this.startLater(this.pujaSlider, CARD_OPTIONS);
+    }
+    if (Array.isArray(data.productList)) {
+      this.products.set(data.productList);
+      if (data.productList.length) this.startLater(this.productSlider, CARD_OPTIONS);
+    }
+  }
+
+  private async loadCategories(): Promise<void> {
+    try {
+      const reply = await this.http.getProductCategory();
+      if (reply.status === 'success' && Array.isArray(reply.data)) this.categories.set(reply.data as ShopCategory[]);
+    } catch {
+      // Nothing is shown: the strip stays empty.
+    }
+  }
+
+  private startLater(slider: () => ElementRef<HTMLElement> | undefined, options: SwiperOptions): void {
+    this.timers.push(setTimeout(() => void setUpSwiper(slider()?.nativeElement, options), SLIDER_DELAY_MS));
+  }
+}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
 import { OrbimartPaymentPageRoutingModule } from './orbimart-payment-routing.module';
 import { OrbimartPaymentPage } from './orbimart-payment.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, OrbimartPaymentPageRoutingModule],
+  imports: [CommonModule, IonicModule, LowBalanceComponentModule, OrbimartPaymentPageRoutingModule],
   declarations: [OrbimartPaymentPage],
 })
 export class OrbimartPaymentPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { ProductPaymentComponentModule } from '../../../components/product-payment/product-payment.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { PoojaFormPageRoutingModule } from './pooja-form-routing.module';
 import { PoojaFormPage } from './pooja-form.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PoojaFormPageRoutingModule],
+  imports: [SharedModule, ProductPaymentComponentModule, PoojaFormPageRoutingModule],
   declarations: [PoojaFormPage],
 })
 export class PoojaFormPageModule {}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
 import { PoojaHomePageRoutingModule } from './pooja-home-routing.module';
 import { PoojaHomePage } from './pooja-home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PoojaHomePageRoutingModule],
+  imports: [CommonModule, IonicModule, LottiePlayerModule, PoojaHomePageRoutingModule],
   declarations: [PoojaHomePage],
 })
 export class PoojaHomePageModule {}

@@ -1,8 +1,15 @@
 import { Component } from '@angular/core';
+import { EarlierDetail } from '../shared/earlier-pages';
 
+/** One item on the earlier road, its description sanitised; booking opens the form or sign-in. */
 @Component({
   selector: 'app-product-detail',
   templateUrl: './product-detail.page.html',
+  styleUrls: ['../shared/earlier-detail.scss'],
   standalone: false,
 })
-export class ProductDetailPage {}
+export class ProductDetailPage extends EarlierDetail {
+  protected get formRoute(): string {
+    return 'product-form';
+  }
+}

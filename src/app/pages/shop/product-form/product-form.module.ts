@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { ProductPaymentComponentModule } from '../../../components/product-payment/product-payment.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { ProductFormPageRoutingModule } from './product-form-routing.module';
 import { ProductFormPage } from './product-form.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ProductFormPageRoutingModule],
+  imports: [SharedModule, ProductPaymentComponentModule, ProductFormPageRoutingModule],
   declarations: [ProductFormPage],
 })
 export class ProductFormPageModule {}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
 import { ProductHomePageRoutingModule } from './product-home-routing.module';
 import { ProductHomePage } from './product-home.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ProductHomePageRoutingModule],
+  imports: [CommonModule, IonicModule, LottiePlayerModule, ProductHomePageRoutingModule],
   declarations: [ProductHomePage],
 })
 export class ProductHomePageModule {}

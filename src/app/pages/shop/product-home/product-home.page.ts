@@ -1,8 +1,18 @@
 import { Component } from '@angular/core';
+import { EarlierGrid } from '../shared/earlier-pages';
 
+/** The earlier road's grid of orbibazar: reached by its route only. */
 @Component({
   selector: 'app-product-home',
   templateUrl: './product-home.page.html',
+  styleUrls: ['../shared/earlier-grid.scss'],
   standalone: false,
 })
-export class ProductHomePage {}
+export class ProductHomePage extends EarlierGrid {
+  protected get category(): string {
+    return 'orbibazar';
+  }
+  protected get detailRoute(): string {
+    return 'product-detail';
+  }
+}

@@ -1,0 +1,171 @@
+import { Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { openApp, seedSignIn, toast } from './support/app';
+import { liveControl, sendPushToken } from './support/live';
+import { sandbox } from './support/sandbox';
+
+const button = (page: Page, label: string) => page.locator('ion-button').filter({ hasText: label });
+const card = (page: Page, topic: string) =>
+  page.getByTestId('live-session-card').filter({ hasText: `Topic: ${topic}` });
+const chatLines = (page: Page) => page.getByTestId('live-chat-line');
+const giftSheet = (page: Page) => page.getByTestId('live-gift-sheet');
+const checkout = (page: Page) => page.frameLocator('[data-testid=sandbox-checkout] iframe');
+const back = (page: Page) => page.evaluate(() => window.dispatchEvent(new CustomEvent('orvanta-sandbox:back')));
+
+/** The test stream's video element advances: its time grows while it plays. */
+async function expectVideoPlaying(page: Page): Promise<void> {
+  const video = page.locator('#user-streams #video-wrapper video');
+  await expect(video).toHaveCount(1, { timeout: 10_000 });
+  const first = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(first + 0.3);
+}
+
+async function joinFromList(page: Page, topic: string): Promise<void> {
+  await expect(page.getByText('On-going LIVE')).toBeVisible();
+  await card(page, topic).getByRole('button', { name: 'Join LIVE' }).click();
+  await expect(page).toHaveURL(/\/live-window$/);
+}
+
+test.describe('live window on a simulated android phone', () => {
+  test('watch, chat both ways, a second viewer joins, gifts paid once, top up, leave and re-enter, the host ends', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const topic = `Evening questions ${Date.now()}`;
+    const live = await liveControl.create(1, topic);
+    const viewer = await sandbox.createCustomer({ name: 'Riya', balance: 15, timeZone: 'Asia/Kolkata' });
+    await seedSignIn(page, viewer);
+    await openApp(page, '/live-sessions', { device: 'android', query: { push: 'granted' } });
+    await sendPushToken(page, viewer);
+    await joinFromList(page, topic);
+
+    // The test stream plays; header and controls come up with it.
+    await expectVideoPlaying(page);
+    const header = page.getByTestId('live-header');
+    await expect(header).toContainText('Acharya Vedant');
+    await expect(header).toContainText(topic);
+    await expect(header).toContainText('Live');
+    await expect.poll(async () => (await sandbox.requests('join-live-session-user')).length).toBeGreaterThan(0);
+
+    // A line goes out, comes back through the broker, and the host answers.
+    await page.getByRole('button', { name: 'Type your message...' }).click();
+    const field = page.getByPlaceholder('Type here...');
+    await field.fill('Will this year be good for me?');
+    await page.getByAltText('Send').click();
+    await expect(chatLines(page).filter({ hasText: 'Will this year be good for me?' })).toHaveCount(1);
+    await expect(chatLines(page).filter({ hasText: 'Good question, Riya.' })).toHaveCount(1, { timeout: 10_000 });
+    // A frame with markup shows as text.
+    await page.getByRole('button', { name: 'Type your message...' }).click();
+    await field.fill('<b>bold?</b>');
+    await page.getByAltText('Send').click();
+    await expect(chatLines(page).filter({ hasText: '<b>bold?</b>' })).toHaveCount(1);
+    expect(await page.locator('[data-testid=live-chat] b').count()).toBe(0);
+
+    // A second viewer's join arrives by push: a join line and the new count.
+    const second = await sandbox.createCustomer({ name: 'Asha' });
+    await liveControl.join(second, live.id);
+    await expect(page.getByTestId('live-count')).toHaveText('2');
+    await expect(chatLines(page).filter({ hasText: 'Asha joined' })).toHaveCount(1);
+    // The phone's tray shows the push too; clear it so it covers none of the sheets below.
+    await page.getByTestId('sandbox-tray').getByRole('button', { name: 'Clear' }).click();
+
+    // A gift within the balance: paid once, announced in the chat.
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await expect(giftSheet(page)).toContainText('Available Balance: ₹ 15');
+    const rose = giftSheet(page).getByTestId('live-gift').filter({ hasText: 'Rose' });
+    await expect(rose).toContainText('₹ 10');
+    await rose.click();
+    await expect(button(page, 'Add Balance')).toHaveCount(0);
+    await button(page, 'Send').dblclick();
+    await expect(giftSheet(page)).toHaveCount(0);
+    await expect(chatLines(page).filter({ hasText: 'Riya gifted Rose 🎁' })).toHaveCount(1);
+    expect(await liveControl.gifts(live.id)).toHaveLength(1);
+    expect((await sandbox.customer(viewer.id))['balance']).toBe(5);
+
+    // Short of balance: "Add Balance" places the low-balance sheet, which tops the wallet up.
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await expect(giftSheet(page)).toContainText('Available Balance: ₹ 5');
+    await giftSheet(page).getByTestId('live-gift').filter({ hasText: 'Diya' }).click();
+    await expect(button(page, 'Send')).toHaveAttribute('disabled');
+    await button(page, 'Add Balance').click();
+    const lowBalance = page.getByTestId('low-balance-sheet');
+    await expect(page.getByTestId('low-balance-notice')).toHaveText(
+      'Dear User, you need a minimum balance of ₹ 21 to send Gift with Acharya Vedant.',
+    );
+    await lowBalance.locator('ion-button').filter({ hasText: 'Add Balance' }).click();
+    await button(page, 'Proceed to Pay').click();
+    await checkout(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(toast(page).getByText('Amount Added Successfully').first()).toBeAttached();
+    await expect(lowBalance).toHaveCount(0);
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await expect(giftSheet(page)).toContainText('Available Balance: ₹ 26');
+    await giftSheet(page).getByTestId('live-gift').filter({ hasText: 'Diya' }).click();
+    await button(page, 'Send').click();
+    await expect(chatLines(page).filter({ hasText: 'Riya gifted Diya 🎁' })).toHaveCount(1);
+    expect(await liveControl.gifts(live.id)).toHaveLength(2);
+
+    // The back button asks before leaving; "Leave" reports and goes to the list.
+    await back(page);
+    const leaveSheet = page.getByTestId('live-leave-sheet');
+    await expect(leaveSheet).toContainText('Do you want to leave watching this LIVE Session?');
+    await leaveSheet.getByText('Continue Watching').click();
+    await expect(leaveSheet).toHaveCount(0);
+    await back(page);
+    await button(page, 'Leave').click();
+    await expect(page).toHaveURL(/\/live-sessions$/);
+    expect((await sandbox.requests('leave-live-session-user')).length).toBeGreaterThan(0);
+
+    // Watching again: the window hears the end push on this visit too.
+    await joinFromList(page, topic);
+    await expectVideoPlaying(page);
+    await expect.poll(async () => (await liveControl.end(live.id)).delivered, { timeout: 10_000 }).toBeGreaterThan(0);
+    const ended = page.getByTestId('live-ended');
+    await expect(ended).toContainText('Live Session Ended!');
+    await page.getByTestId('sandbox-tray').getByRole('button', { name: 'Clear' }).click();
+    await ended.locator('ion-button').filter({ hasText: 'Go Back' }).click();
+    await expect(page).toHaveURL(/\/live-sessions$/);
+    await expect(card(page, topic)).toHaveCount(0);
+  });
+});
+
+test.describe('live window in the web build, signed out', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a guest is announced, must sign in to write, and shares the live card', async ({ page }, testInfo) => {
+    test.setTimeout(60_000);
+    const topic = `Guest evening ${Date.now()}`;
+    const live = await liveControl.create(2, topic);
+    await openApp(page, '/live-sessions');
+    await joinFromList(page, topic);
+    await expectVideoPlaying(page);
+    await expect(chatLines(page).filter({ hasText: 'Guest User joined' })).toHaveCount(1);
+    await expect(page.getByTestId('live-count')).toHaveText('1');
+    await expect(chatLines(page).filter({ hasText: 'Welcome to the session!' })).toHaveCount(1, { timeout: 10_000 });
+    await page.screenshot({ path: testInfo.outputPath('live-window.png') });
+
+    await page.getByRole('button', { name: 'Type your message...' }).click();
+    const prompt = page.getByTestId('live-login-required');
+    await expect(prompt).toContainText('You must first login as user');
+    await prompt.locator('ion-button').filter({ hasText: 'Go Back' }).click();
+    await expect(prompt).toHaveCount(0);
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await prompt.locator('ion-button').filter({ hasText: 'Log in' }).click();
+    const loginSheet = page.locator('ion-modal').filter({ hasText: 'Log in using mobile number' });
+    await expect(loginSheet.getByText('Log in using mobile number')).toBeVisible();
+    await loginSheet.evaluate((m: HTMLIonModalElement) => m.dismiss());
+    await expect(page.locator('app-login-popup')).toHaveCount(0);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('live_share.png');
+    const path = testInfo.outputPath('live_share.png');
+    await file.saveAs(path);
+    const png = readFileSync(path);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toBe(
+      `Watch Astro Meera Joshi live on Orvanta Now 🥰  ${new URL(page.url()).origin}/live-session/${live.tokenName}/${live.id}`,
+    );
+  });
+});

@@ -1,0 +1,67 @@
+import { Page, expect } from '@playwright/test';
+import { SANDBOX_URL, Session } from './sandbox';
+
+const API = `${SANDBOX_URL}/orvantacore/api/v1/customers`;
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox/live/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox live ${path}: HTTP ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** The sandbox's live sessions, as tests arrange them. */
+export const liveControl = {
+  /** A fresh session on the air, so that a test may end it without touching the seeded ones. */
+  create(advisorId: number, topic: string): Promise<{ id: number; tokenName: string }> {
+    return control('sessions', { advisorId, topic });
+  },
+  /** The host ends the session: its viewers get "live_session_end". */
+  end(sessionId: number): Promise<{ viewers: number; delivered: number }> {
+    return control('end', { sessionId });
+  },
+  /** Another viewer joins, as that viewer's app would report it. */
+  async join(viewer: Session, sessionId: number): Promise<void> {
+    const res = await fetch(`${API}/join-live-session-user`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: `Bearer ${viewer.authToken}`,
+        id: String(viewer.id),
+      },
+      body: new URLSearchParams({ userId: String(viewer.id), sessionId: String(sessionId) }).toString(),
+    });
+    if (!res.ok) throw new Error(`join: HTTP ${res.status}`);
+  },
+  async gifts(sessionId: number): Promise<unknown[]> {
+    const res = await fetch(`${SANDBOX_URL}/__sandbox/live/${sessionId}`);
+    return ((await res.json()) as { data: { gifts: unknown[] } }).data.gifts;
+  },
+};
+
+/**
+ * Hands the simulated phone's push token to the sandbox for this customer, as the app's start-up
+ * does once a customer is signed in, so that pushes to the customer reach this page.
+ */
+export async function sendPushToken(page: Page, customer: Session): Promise<void> {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('gcmId'))).not.toBeNull();
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('gcmId')))!) as string;
+  const res = await fetch(`${API}/update-customer-notification-id`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Bearer ${customer.authToken}`,
+      id: String(customer.id),
+    },
+    body: new URLSearchParams({
+      customerId: String(customer.id),
+      notificationId: token,
+      platformType: 'ANDROID',
+      appVersion: '1.0.0',
+    }).toString(),
+  });
+  if (!res.ok) throw new Error(`push token: HTTP ${res.status}`);
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { WebPageComponent } from './web-page.component';
+
+/** The embedded web page of the blog and media-story screens. */
+@NgModule({
+  declarations: [WebPageComponent],
+  imports: [CommonModule, IonicModule],
+  exports: [WebPageComponent],
+})
+export class WebPageModule {}
