@@ -53,6 +53,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'notifications', tag: 'app-notifications', signedIn: true, open: route('/notifications') },
   { name: 'support chat', tag: 'app-support-chat', signedIn: true, open: route('/support-chat') },
+  { name: 'shop home', tag: 'app-orbimart-home', signedIn: true, open: route('/orbimart-home') },
 ];
 
 /** The page's frame is on screen: its header with a title and its content. */

@@ -169,3 +169,27 @@ test.describe('live window in the web build, signed out', () => {
     );
   });
 });
+
+test.describe('live window test publishers', () => {
+  test('an audio-only publisher brings the header and controls up without video', async ({ page }) => {
+    const topic = `Sound only ${Date.now()}`;
+    await liveControl.create(3, topic);
+    await openApp(page, '/live-sessions', { query: { livePublisher: 'audio' } });
+    await joinFromList(page, topic);
+    await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Type your message...' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-live-audio', 'playing');
+    await expect(page.locator('#user-streams video')).toHaveCount(0);
+  });
+
+  test('with a delayed publisher only the background shows until the stream starts', async ({ page }) => {
+    const topic = `Late start ${Date.now()}`;
+    await liveControl.create(3, topic);
+    await openApp(page, '/live-sessions', { query: { livePublisher: 'delayed' } });
+    await joinFromList(page, topic);
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('live-header')).toHaveCount(0);
+    await expectVideoPlaying(page);
+    await expect(page.getByTestId('live-header')).toBeVisible();
+  });
+});

@@ -38,7 +38,7 @@ export async function swipeUp(page: Page, scope: Page | Locator = page): Promise
   const box = (await scope.locator('app-reel-slides swiper-container').first().boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],

@@ -13,8 +13,8 @@ import { fail, HttpError } from './reply';
  * - noStatus: the real reply without its `status` field
  * - badFields: the real reply, `status: "success"`, every other field missing or of the wrong type
  * - delay10s: the real reply, ten seconds late (`delayMs` shortens it in tests)
- * - inject: the real reply with `fields` merged into it and into every item of its `data` array
- *   (seeding hostile values into what the app displays)
+ * - inject: the real reply with `fields` merged into it, into `data`, and into every item of `data`
+ *   or of the lists directly inside it (seeding hostile values into what the app displays)
  */
 export const FAULT_KINDS = ['http500', 'nonJson', 'empty', 'noStatus', 'badFields', 'delay10s', 'inject'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -116,13 +116,22 @@ export function spoilFields(reply: Record<string, unknown>): Record<string, unkn
   return spoiled;
 }
 
+function withFields(item: unknown, fields: Record<string, unknown>): unknown {
+  return item && typeof item === 'object' && !Array.isArray(item) ? { ...item, ...fields } : item;
+}
+
 function injectFields(reply: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
   const data = reply['data'];
-  const withData = Array.isArray(data)
-    ? data.map((item) => (item && typeof item === 'object' ? { ...item, ...fields } : item))
-    : data && typeof data === 'object'
-      ? { ...data, ...fields }
-      : data;
+  let withData: unknown = data;
+  if (Array.isArray(data)) withData = data.map((item) => withFields(item, fields));
+  else if (data && typeof data === 'object') {
+    // A record of lists (home's sections): the items of each list get the fields too.
+    const record: Record<string, unknown> = { ...data, ...fields };
+    for (const [key, value] of Object.entries(data)) {
+      if (Array.isArray(value)) record[key] = value.map((item) => withFields(item, fields));
+    }
+    withData = record;
+  }
   return { ...reply, ...fields, ...(data === undefined ? {} : { data: withData }) };
 }
 

@@ -113,6 +113,19 @@ describe('fault injection', () => {
     assert.ok(body.data.every((item) => item['displayText'] === '<img src=x>' && 'amount' in item));
   });
 
+  test('inject reaches the items of the lists inside a data record', async (t) => {
+    const app = await start(t);
+    await arm(app, { target: 'getHomePageData', fault: 'inject', fields: { mediaUrl: 'javascript:void 0' } });
+    const reply = await app.inject({
+      method: 'GET',
+      url: `${API}/home-screen-data?timeZone=Asia%2FKolkata&customerId=0&platformType=ANDROID&appVersion=1.0.0`,
+    });
+    const data = (JSON.parse(reply.body) as { data: Record<string, unknown> }).data;
+    const stories = data['mediaStory'] as Array<Record<string, unknown>>;
+    assert.ok(stories.length > 0);
+    assert.ok(stories.every((story) => story['mediaUrl'] === 'javascript:void 0'));
+  });
+
   test('unknown operations, unknown faults and non-loopback callers are refused', async (t) => {
     const app = await start(t);
     assert.equal((await arm(app, { target: 'noSuchOperation', fault: 'http500' })).statusCode, 400);

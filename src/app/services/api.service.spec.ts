@@ -235,6 +235,10 @@ describe('ApiService', () => {
     it.each([
       ['the test API base', `${environment.testApiEndPoint}api/v1/customers/get-service-status`, true],
       ['another host', FOREIGN, false],
+      // Look-alikes of the API base must not pass a prefix test.
+      ['a host that begins like the API host', API.replace(/\/orvantacore\/$/, '.evil.example/orvantacore/'), false],
+      ['a sibling path of the API', API.replace(/\/$/, '-evil/'), false],
+      ['another host naming the API in its query', `https://evil.example/?next=${API}`, false],
     ])('signs requests to %s: %s', async (_case, url, signed) => {
       await signIn();
       void firstValueFrom(http.get(url, { responseType: 'text' }));

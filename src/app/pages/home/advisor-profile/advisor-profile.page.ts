@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
@@ -55,7 +55,7 @@ export class AdvisorProfilePage {
   protected readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
   private readonly shareCard = inject(ShareCardService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   readonly profileUrl: string;
   readonly segment: string;
@@ -213,7 +213,7 @@ export class AdvisorProfilePage {
   // ---- reels, gallery, intro -------------------------------------------------------------------
 
   async openReels(reel: ReelItem): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await this.injector.get(ModalController).create({
       component: ReelScreenModalComponent,
       componentProps: { clickedReel: reel },
       cssClass: 'transparent-modal',

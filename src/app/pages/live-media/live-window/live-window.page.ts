@@ -13,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
+import { liveShareRequest } from '../../../components/share-card/live-share-card.component';
 import { ShareCardService } from '../../../components/share-card/share-card.service';
 import { DeviceService } from '../../../platform/device';
 import { LiveChannel, LiveVideo, RemoteLiveTrack, drawLiveUid } from '../../../platform/live-video';
@@ -22,7 +23,6 @@ import { GlobalService } from '../../../services/global.service';
 import { ApiReply, isSuccess } from '../../../services/models';
 import { isIndiaZone } from '../../../services/zone';
 import { LiveChatLine, LiveChatMessage, LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
-import { LiveShareCardComponent } from './live-share-card.component';
 
 export const DEFAULT_HOST_PIC = '/assets/images/live/astro_img.svg';
 export const DEFAULT_USER_PIC = '/assets/images/live/user_img.svg';
@@ -522,16 +522,6 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   share(): Promise<void> {
     const live = this.liveData;
     if (!live) return Promise.resolve();
-    return this.shareCard.createImage({
-      card: LiveShareCardComponent,
-      inputs: {},
-      fileName: 'live_share.png',
-      title: 'Check out this template!',
-      text: `Watch Astro ${live.consultantName ?? ''} live on Orvanta Now \u{1F970} `,
-      dialogTitle: 'Share Template',
-      url: liveShareLink(live),
-      loadingId: 'share_image_loading',
-      loadingClass: 'blog-loading',
-    });
+    return this.shareCard.createImage(liveShareRequest(live.consultantName ?? '', liveShareLink(live)));
   }
 }
