@@ -1,6 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { IdleScheduler } from './idle-preloading';
 import { DeviceService } from './platform/device';
 import { GlobalService } from './services/global.service';
 import { PushService } from './services/push.service';
@@ -26,6 +27,7 @@ export class AppComponent implements OnInit {
   private readonly pushService = inject(PushService);
   private readonly device = inject(DeviceService);
   private readonly alertCtrl = inject(AlertController);
+  private readonly idle = inject(IdleScheduler);
 
   protected readonly pages: ReadonlyArray<SideMenuEntry> = [
     { title: 'Order History', path: '/consultation-history', icon: 'my_order.svg', loginReq: true },
@@ -47,6 +49,8 @@ export class AppComponent implements OnInit {
   ];
 
   protected readonly defaultAvatar = DEFAULT_AVATAR;
+  /** Whether the side menu's content is in the page; see `firstPageShown`. */
+  protected readonly menuContent = signal(false);
   /** The picture that failed to load, so the header falls back to the default avatar for it. */
   private readonly brokenPicture = signal<string | null>(null);
 
@@ -58,6 +62,19 @@ export class AppComponent implements OnInit {
   protected onAvatarError(): void {
     const pic = this.gS.userData()?.profilePic;
     if (pic) this.brokenPicture.set(pic);
+  }
+
+  /**
+   * The side menu's content waits until the first page has been shown, then comes in the next idle
+   * period: the first screen never waits for the menu's Ionic items.
+   */
+  protected firstPageShown(): void {
+    if (!this.menuContent()) this.idle.whenIdle(() => this.showMenuContent());
+  }
+
+  /** Puts the side menu's content in the page now (the menu is opening, or the thread is idle). */
+  protected showMenuContent(): void {
+    this.menuContent.set(true);
   }
 
   ngOnInit(): void {

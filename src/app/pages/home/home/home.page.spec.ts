@@ -64,6 +64,18 @@ describe('HomePage', () => {
     });
   });
 
+  it('holds a screenful of shorts until home has been shown, then all of them, with pull-to-refresh', async () => {
+    const { page, api } = setup();
+    const reels = Array.from({ length: 20 }, (_, i) => ({ id: `r${i}`, reelType: 'short' }));
+    api.replies.getRandomReels = { status: 'success', data: reels };
+    await page.getRandomShorts();
+    expect(page['shownShorts']()).toEqual(reels.slice(0, 6));
+    expect(page['refresherOn']()).toBe(false);
+    await page.ionViewDidEnter();
+    expect(page['shownShorts']()).toEqual(reels);
+    expect(page['refresherOn']()).toBe(true);
+  });
+
   describe('home reply', () => {
     it('fills the rows, keeps absent lists, ends the placeholders, and hides stories for good', async () => {
       const { page, api } = setup();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, interval } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
@@ -13,6 +13,8 @@ import { FreeChatPopupData } from './free-chat-popup.component';
 import { cut, ratedAdvisors } from './home-rules';
 
 const POLL_MS = 30000;
+/** Shorts cards rendered before home has first been shown: more than fit across the screen. */
+const FIRST_SHORTS = 6;
 const CHAT_END_TYPES = new Set(['CHAT_ENDED', 'token_end', 'feedback']);
 
 export interface Testimonial {
@@ -75,6 +77,17 @@ export class HomePage {
   readonly chatStripData = signal<RunningConsultation | ''>('');
   /** The free-chat offer on screen, while it is open. */
   readonly freeChatData = signal<FreeChatPopupData | null>(null);
+  /**
+   * Whether home has been shown once. Until then the page holds only what its first screen needs,
+   * because Ionic shows the page only once everything in it has rendered.
+   */
+  private readonly shownOnce = signal(false);
+  /** Pull-to-refresh, in the page from its first showing on. */
+  protected readonly refresherOn = this.shownOnce.asReadonly();
+  /** The shorts cards in the page: a screenful until home has been shown, then all of them. */
+  protected readonly shownShorts = computed(() =>
+    this.shownOnce() ? this.short() : this.short().slice(0, FIRST_SHORTS),
+  );
   private intervalSubscription?: Subscription;
   private readonly commonListnerSubscription: Subscription;
 
@@ -110,6 +123,7 @@ export class HomePage {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    this.shownOnce.set(true);
     this.deepLinks.initializeApp();
     if (this.gS.userData()) {
       void this.checkRunningCallChatStatus();
