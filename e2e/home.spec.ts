@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console-guard';
+import { countRequests } from './support/consult';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { grantFreeChat, homeLoaded, openLink } from './support/home';
@@ -153,7 +154,8 @@ test.describe('opened links', () => {
 
   test('foreign, malformed and unknown links do nothing', async ({ page }) => {
     await openHome(page);
-    const before = (await sandbox.requests('/orvantacore/api/v1/customers/astrologer-detail-get')).length;
+    // This page's own look-ups: the sandbox's log is shared by the tests running beside this one.
+    const lookups = countRequests(page, '/orvantacore/api/v1/customers/astrologer-detail-get');
     for (const link of [
       `https://evil.example/?next=${SITE}best-palm-readers/meera-joshi`,
       `https://evil.example/${SITE}best-palm-readers/meera-joshi`,
@@ -167,7 +169,7 @@ test.describe('opened links', () => {
     }
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/home$/);
-    expect((await sandbox.requests('/orvantacore/api/v1/customers/astrologer-detail-get')).length).toBe(before);
+    expect(lookups()).toBe(0);
   });
 
   test('home shown again keeps one handler; the page opened at a link follows it', async ({ page }) => {
@@ -176,12 +178,10 @@ test.describe('opened links', () => {
     await expect(page).toHaveURL(/\/palm-order-list$/);
     await page.goBack();
     await homeLoaded(page);
-    const before = (await sandbox.requests('/orvantacore/api/v1/customers/astrologer-detail-get')).length;
+    const lookups = countRequests(page, '/orvantacore/api/v1/customers/astrologer-detail-get');
     await openLink(page, `${SITE}best-palm-readers/acharya-vedant`);
     await expect(page).toHaveURL(/\/advisor-profile$/);
-    await expect
-      .poll(async () => (await sandbox.requests('/orvantacore/api/v1/customers/astrologer-detail-get')).length)
-      .toBe(before + 2); // the router's look-up and the profile's own load
+    await expect.poll(lookups).toBe(2); // the router's look-up and the profile's own load
     await page.goto('/best-palm-readers/pooja-bhatt');
     await expect(page).toHaveURL(/\/advisor-profile$/);
     await expect(page.getByTestId('profile-name')).toContainText('Pooja Bhatt');
