@@ -45,6 +45,8 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_STATIC: `${process.env['E2E_DIST'] ?? 'dist/e2e'}/browser`,
       SANDBOX_QUIET: '1',
+      // The tests running side by side share this sandbox: keep enough of its log for each to find its own.
+      SANDBOX_REQUEST_LOG: '5000',
     },
   },
 });

@@ -23,6 +23,8 @@ import { decimalNumbersOnly } from './schema';
 import { serveStatic } from './static';
 
 export interface BuildOptions {
+  /** How many of the last API requests the control API can list (200). */
+  requestLogSize?: number;
   /** SQLite file, or ":memory:" for a database that lives as long as the instance. */
   dbFile: string;
   /** Folder of the built web app, served at "/" with index.html for unknown paths. */
@@ -85,6 +87,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     options.announce ?? print,
     { ...DEFAULT_TIMINGS, ...options.consultation },
     options.chatDisconnectDelayMs,
+    options.requestLogSize,
   );
 
   const app = Fastify({ logger: false });

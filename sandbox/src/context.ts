@@ -48,9 +48,10 @@ export function createSandbox(
   announce: (line: string) => void,
   timings: ConsultationTimings,
   chatDisconnectDelayMs?: number,
+  requestLogSize?: number,
 ): Sandbox {
   const push = new PushHub(db, now);
-  const requests = new RequestLog();
+  const requests = new RequestLog(requestLogSize);
   const upgrades = new UpgradeDispatcher((error) => console.error('[sandbox] upgrade failed:', error));
   upgrades.register(PUSH_SOCKET_PATH, (request, socket, head, url) => push.upgrade(request, socket, head, url));
   const desk = new ConsultationDesk(db, now, timings, (customerId, notification) =>

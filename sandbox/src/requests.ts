@@ -12,8 +12,7 @@ const SECRET_FIELDS = new Set(['customerPassword']);
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
-  // Large enough that the browser tests running side by side against one sandbox still find their own.
-  constructor(private readonly capacity = 5000) {}
+  constructor(private readonly capacity = 200) {}
 
   add(entry: LoggedRequest): void {
     const fields = Object.fromEntries(

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     staticDir: env.SANDBOX_STATIC ? resolve(env.SANDBOX_STATIC) : undefined,
     quiet: !!env.SANDBOX_QUIET && env.SANDBOX_QUIET !== '0',
     readingAnswerDelayMs: env.SANDBOX_READING_ANSWER_MS ? Number(env.SANDBOX_READING_ANSWER_MS) : undefined,
+    requestLogSize: /^[1-9]\d{0,6}$/.test(env.SANDBOX_REQUEST_LOG ?? '') ? Number(env.SANDBOX_REQUEST_LOG) : undefined,
   });
 
   let closing = false;
