@@ -42,7 +42,8 @@ interface ReelRow {
   profile_url: string;
 }
 
-interface LiveRow {
+/** A live session with its advisor's name, as `LIVE_SQL` reads it. */
+export interface LiveRow {
   id: number;
   consultant_id: number;
   token_name: string;
@@ -80,7 +81,7 @@ const advisorPic = (request: FastifyRequest, name: string): string =>
   absoluteUrl(request, picturePath('avatar', name, 'png'));
 
 const REEL_SQL = `SELECT r.*, a.name AS advisor_name, a.profile_url FROM reels r JOIN advisors a ON a.id = r.consultant_id`;
-const LIVE_SQL = `SELECT l.*, a.name AS advisor_name FROM live_sessions l JOIN advisors a ON a.id = l.consultant_id`;
+export const LIVE_SQL = `SELECT l.*, a.name AS advisor_name FROM live_sessions l JOIN advisors a ON a.id = l.consultant_id`;
 export const PRODUCT_SQL = `SELECT p.*, c.page_url FROM products p JOIN product_categories c ON c.id = p.category_id`;
 
 function reelRecord(db: Db, request: FastifyRequest, r: ReelRow, customerId: number): Record<string, unknown> {
@@ -117,7 +118,8 @@ function endlessFeed(db: Db, type: string, pageNo: number, pageSize: number): Re
   return Array.from({ length: pageSize }, (_, i) => all[(pageNo * pageSize + i) % all.length]);
 }
 
-function liveRecord(request: FastifyRequest, l: LiveRow): Record<string, unknown> {
+/** A live session as the app reads it (home's live strip, the live list, opened links). */
+export function liveRecord(request: FastifyRequest, l: LiveRow): Record<string, unknown> {
   return {
     id: l.id,
     consultantId: l.consultant_id,

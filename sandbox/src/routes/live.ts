@@ -5,6 +5,7 @@ import { addEntry, balanceCents } from '../ledger';
 import { absoluteUrl, picturePath } from '../pictures';
 import { fail, fromCents, HttpError, ok } from '../reply';
 import { fields } from '../schema';
+import { isIndiaZone, LIVE_SQL, liveRecord, type LiveRow } from './home';
 
 const CUSTOMERS = '/api/v1/customers';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -18,22 +19,6 @@ export interface LiveRouteOptions {
   hostReplyDelayMs?: number;
 }
 
-interface LiveRow {
-  id: number;
-  consultant_id: number;
-  token_name: string;
-  token_id: string;
-  channel_name: string;
-  short_info: string;
-  start_at: number;
-  end_at: number;
-  event_active: number;
-  is_completed: number;
-  is_deleted: number;
-  approved_by_admin: number;
-  advisor_name: string;
-}
-
 interface GiftRow {
   id: number;
   name: string;
@@ -41,39 +26,13 @@ interface GiftRow {
   price_usd_cents: number;
 }
 
-const LIVE_SQL = `SELECT l.*, a.name AS advisor_name FROM live_sessions l JOIN advisors a ON a.id = l.consultant_id`;
 const LISTED = 'l.is_deleted = 0 AND l.is_completed = 0 AND l.approved_by_admin = 1';
 const TOPIC = /^\/topic\/(\d{1,15})\/initial$/;
-
-const isIndiaZone = (timeZone: string): boolean => {
-  const zone = timeZone.toLowerCase();
-  return zone === 'asia/kolkata' || zone === 'asia/calcutta';
-};
 
 const hostPic = (request: FastifyRequest | undefined, name: string): string => {
   const path = picturePath('avatar', name, 'png');
   return request ? absoluteUrl(request, path) : path;
 };
-
-function liveRecord(request: FastifyRequest, l: LiveRow): Record<string, unknown> {
-  return {
-    id: l.id,
-    consultantId: l.consultant_id,
-    consultantName: l.advisor_name,
-    consultantPic: hostPic(request, l.advisor_name),
-    channelName: l.channel_name,
-    shortInfo: l.short_info,
-    startDateTime: new Date(l.start_at).toISOString(),
-    startTime: new Date(l.start_at).toISOString(),
-    endTime: new Date(l.end_at).toISOString(),
-    tokenId: l.token_id,
-    tokenName: l.token_name,
-    eventActive: l.event_active === 1,
-    isCompleted: l.is_completed === 1,
-    isDeleted: l.is_deleted === 1,
-    approvedByAdmin: l.approved_by_admin === 1,
-  };
-}
 
 const sessionById = (db: Db, id: number): LiveRow | undefined =>
   db.prepare(`${LIVE_SQL} WHERE l.id = ?`).get(id) as LiveRow | undefined;
