@@ -17,6 +17,9 @@ export abstract class EarlierGrid implements OnDestroy {
   /** Getters in the subclasses, so that they are there while this constructor runs. */
   protected abstract get category(): string;
   protected abstract get detailRoute(): string;
+  /** The header and the card button of the grid (`earlier-grid.html`). */
+  protected abstract readonly title: string;
+  protected abstract readonly buttonText: string;
 
   readonly items = signal<ProductItem[]>([]);
   /** True until the first successful load. */
