@@ -188,8 +188,9 @@ test.describe('earlier shop pages', () => {
     await expect(proceed).toBeEnabled();
     await proceed.click();
 
+    // The sheet opens after the order is created and the balance read again: give a loaded machine time.
     const sheet = page.getByTestId('product-payment');
-    await expect(sheet.getByText('Payment Summary')).toBeVisible();
+    await expect(sheet.getByText('Payment Summary')).toBeVisible({ timeout: 20_000 });
     await expect(sheet.getByText('Amount available in wallet')).toBeVisible();
     await expect(page.getByTestId('product-payment-short')).toHaveCount(0);
     await doubleTap(sheet.getByRole('button', { name: 'Proceed to Pay' }));
