@@ -3,6 +3,7 @@ import { expect, test } from './support/console-guard';
 import { advisorButton, advisorCard, countAnswered, countRequests, listShown, sandboxServes } from './support/consult';
 import { openApp, seedSignIn, toast } from './support/app';
 import { Session, sandbox } from './support/sandbox';
+import { tapPickerSet } from './support/picker';
 
 const checkout = (page: Page) => page.frameLocator('[data-testid=sandbox-checkout] iframe');
 const button = (page: Page, label: string) => page.locator('ion-button').filter({ hasText: label });
@@ -29,8 +30,7 @@ async function fillIntake(page: Page, form: string): Promise<void> {
   await scope.locator('#name').fill('Asha Verma');
   await scope.getByRole('radio', { name: 'Female' }).click();
   await scope.locator('app-birth-date-time-picker').first().locator('input').click();
-  await page.getByTestId('picker-sheet-date').getByText('Set', { exact: true }).click();
-  await expect(page.getByTestId('picker-sheet-date')).toBeHidden();
+  await tapPickerSet(page, 'date');
   await scope.locator('#placeOfBirth').fill('Pune');
   await scope.locator('ion-select').click();
   await page.locator('ion-action-sheet button').getByText('Health', { exact: true }).click();
@@ -200,7 +200,7 @@ test.describe('call list', () => {
     await fillIntake(page, 'call-form');
     await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
     await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
-    await page.getByTestId('picker-sheet-time').getByText('Set', { exact: true }).click();
+    await tapPickerSet(page, 'time');
     await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
     const confirmation = page.getByTestId('call-confirmation');
     await expect(confirmation.getByText("You're all set!")).toBeVisible();
@@ -220,7 +220,7 @@ test('the call confirmation counts down from 02:00 and goes home when one second
   await fillIntake(page, 'call-form');
   await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
   await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
-  await page.getByTestId('picker-sheet-time').getByText('Set', { exact: true }).click();
+  await tapPickerSet(page, 'time');
   await page.clock.install();
   await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
   await page.clock.runFor(1000);

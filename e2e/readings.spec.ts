@@ -4,6 +4,7 @@ import { openApp, seedSignIn } from './support/app';
 import { palmPng, readingDesk } from './support/readings';
 import { sandbox } from './support/sandbox';
 import { recordPushToken } from './support/support';
+import { tapPickerSet } from './support/picker';
 
 const card = (page: Page, name: string) => page.getByTestId('advisor-card').filter({ hasText: name });
 
@@ -92,11 +93,9 @@ test.describe('readings', () => {
     await expect(page.getByTestId('form-name').locator('input')).toHaveValue('Ravi Report');
     await page.getByTestId('gender-Male').click();
     await page.locator('.picker-field').nth(0).click();
-    await page.getByTestId('picker-sheet-date').getByRole('button', { name: 'Set' }).click();
-    await expect(page.getByTestId('picker-sheet-date')).toHaveCount(0);
+    await tapPickerSet(page, 'date');
     await page.locator('.picker-field').nth(1).click();
-    await page.getByTestId('picker-sheet-time').getByRole('button', { name: 'Set' }).click();
-    await expect(page.getByTestId('picker-sheet-time')).toHaveCount(0);
+    await tapPickerSet(page, 'time');
     await expect(page.locator('.picker-field').nth(0)).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
     await expect(page.locator('.picker-field').nth(1)).toHaveValue(/^\d{2}:\d{2} (AM|PM)$/);
     await page.getByTestId('form-place').locator('input').fill('Nagpur');
@@ -203,9 +202,9 @@ test.describe('readings', () => {
     await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
     await page.getByTestId('gender-Female').click();
     await page.locator('.picker-field').nth(0).click();
-    await page.getByTestId('picker-sheet-date').getByRole('button', { name: 'Set' }).click();
+    await tapPickerSet(page, 'date');
     await page.locator('.picker-field').nth(1).click();
-    await page.getByTestId('picker-sheet-time').getByRole('button', { name: 'Set' }).click();
+    await tapPickerSet(page, 'time');
     await page.getByTestId('form-place').locator('input').fill('Pune');
     await page.getByTestId('form-concern').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Health' }).click();

@@ -3,6 +3,7 @@ import { expect, test } from './support/console-guard';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { SANDBOX_URL, Session, sandbox } from './support/sandbox';
+import { tapPickerSet } from './support/picker';
 
 /** Two taps in one go, before the first one's requests can answer. */
 const doubleTap = (target: Locator) =>
@@ -68,10 +69,9 @@ test.describe('shop', () => {
     for (const [placeholder, sheet] of [
       ['Select Date of Birth', 'date'],
       ['Select Time of Birth', 'time'],
-    ]) {
+    ] as const) {
       await form.getByPlaceholder(placeholder).click();
-      await page.getByTestId(`picker-sheet-${sheet}`).getByRole('button', { name: 'Set' }).click();
-      await expect(page.getByTestId(`picker-sheet-${sheet}`)).toHaveCount(0);
+      await tapPickerSet(page, sheet);
     }
     await form.getByPlaceholder('Place of Birth').fill('Pune');
     await form.getByPlaceholder('Write your comment ...').fill('For the family');
