@@ -1,8 +1,13 @@
 // Time for the chat window to show a transcript of 1,000 messages at 4x CPU throttling: from the
-// arrival of the chat-history reply to the first frame that shows its last message. The reply
-// lands while the page's entry transition still runs, so the figure includes that transition. The
-// window renders the latest messages first and the earlier ones on demand.
+// arrival of the chat-history reply to the end of the first frame that paints its last message on
+// screen (inside the visible part of the list, on a page that is not hidden). The window renders the
+// latest messages first and the earlier ones on demand.
+// On entry the reply lands while the page's entry transition still runs, so that figure shares the
+// main thread with the transition. Two more figures tell the costs apart: the transcript alone
+// (the reply held back until the page has finished entering) and the entry transition alone
+// (ionViewWillEnter to ionViewDidEnter of those same loads, without a transcript to render).
 import { devices } from 'playwright-core';
+import { ms, summary } from '../context.mjs';
 
 export const description = 'chat window rendering a 1,000-message transcript, 4x CPU throttling';
 
@@ -86,50 +91,110 @@ async function longChat(origin) {
   return session;
 }
 
+/** Records, in the page, when the reply arrived, when its last message was first on screen, and
+ * when the chat window started and finished entering. */
+function instrument([recordText, tokenText, wanted]) {
+  localStorage.setItem('userData', recordText);
+  localStorage.setItem('capacitor-storage_authToken', tokenText);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name.includes('get-chat-messaging-history')) window.__benchReplyAt = e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  for (const [event, key] of [
+    ['ionViewWillEnter', '__benchWillEnterAt'],
+    ['ionViewDidEnter', '__benchDidEnterAt'],
+  ]) {
+    document.addEventListener(
+      event,
+      (e) => {
+        if (e.target instanceof Element && e.target.matches('app-chat-window')) window[key] = performance.now();
+      },
+      true,
+    );
+  }
+  const onScreen = (bubble) => {
+    const list = bubble.closest('ion-content');
+    if (!list || !bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = bubble.getBoundingClientRect();
+    const area = list.getBoundingClientRect();
+    return box.height > 0 && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+  };
+  const check = () => {
+    const bubbles = document.querySelectorAll('app-chat-window [data-testid="chat-bubble"]');
+    const last = bubbles[bubbles.length - 1];
+    if (last?.textContent?.includes(wanted) && onScreen(last)) {
+      // Found in this frame: it is on screen once this frame has been painted, and a task posted
+      // from an animation frame callback runs only after that frame's rendering.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__benchShownAt = performance.now());
+      channel.port2.postMessage(0);
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * One load of the chat window from the strip's "Chat Now" at 4x; with `holdReply` the history
+ * reply is let through only once the page has finished entering and settled.
+ */
+async function load(browser, origin, session, holdReply) {
+  const { authToken, ...record } = session;
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    await context.addInitScript(instrument, [
+      JSON.stringify(record),
+      JSON.stringify(authToken),
+      textOf(MESSAGES - 1).split('\n')[0],
+    ]);
+    const page = await context.newPage();
+    if (holdReply) {
+      await page.route('**/get-chat-messaging-history*', async (route) => {
+        await page.waitForFunction(() => window.__benchDidEnterAt !== undefined, null, { timeout: 60_000 });
+        // Two frames more, so that the router's clean-up after the transition is done too.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))),
+        );
+        await route.continue();
+      });
+    }
+    await page.goto(`${origin}/chat-list?device=android&push=granted`);
+    const chatNow = page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' });
+    await chatNow.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await chatNow.click();
+    await page.waitForFunction(
+      () =>
+        window.__benchShownAt !== undefined &&
+        window.__benchReplyAt !== undefined &&
+        window.__benchDidEnterAt !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    return await page.evaluate(() => ({
+      transcript: window.__benchShownAt - window.__benchReplyAt,
+      transition: window.__benchDidEnterAt - window.__benchWillEnterAt,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run({ app, browser }) {
   const session = await longChat(app.origin);
-  const { authToken, ...record } = session;
-  const times = [];
+  const onEntry = [];
+  const alone = [];
+  const transition = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    try {
-      await context.addInitScript(
-        ([recordText, tokenText, wanted]) => {
-          localStorage.setItem('userData', recordText);
-          localStorage.setItem('capacitor-storage_authToken', tokenText);
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries())
-              if (e.name.includes('get-chat-messaging-history')) window.__benchReplyAt = e.responseEnd;
-          }).observe({ type: 'resource', buffered: true });
-          // Shown: the last message of the transcript is on screen.
-          const check = () => {
-            const bubbles = document.querySelectorAll('app-chat-window [data-testid="chat-bubble"]');
-            if (bubbles.length > 0 && bubbles[bubbles.length - 1].textContent?.includes(wanted)) {
-              requestAnimationFrame(() => (window.__benchShownAt = performance.now()));
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        },
-        [JSON.stringify(record), JSON.stringify(authToken), textOf(MESSAGES - 1).split('\n')[0]],
-      );
-      const page = await context.newPage();
-      await page.goto(`${app.origin}/chat-list?device=android&push=granted`);
-      await page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' }).waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' }).click();
-      await page.waitForFunction(
-        () => window.__benchShownAt !== undefined && window.__benchReplyAt !== undefined,
-        null,
-        { timeout: 60_000 },
-      );
-      times.push(await page.evaluate(() => window.__benchShownAt - window.__benchReplyAt));
-    } finally {
-      await context.close();
-    }
+    onEntry.push((await load(browser, app.origin, session, false)).transcript);
+    const held = await load(browser, app.origin, session, true);
+    alone.push(held.transcript);
+    transition.push(held.transition);
   }
-  times.sort((a, b) => a - b);
+  const loads = `over ${RUNS} loads`;
   return [
-    `1,000-message transcript in the chat window at 4x: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)}) over ${RUNS} loads (goal < 150 ms)`,
+    `1,000-message transcript in the chat window at 4x, reply during the entry transition: ${ms(summary(onEntry))} ${loads} (goal < 150 ms)`,
+    `  the transcript alone, reply after the page has entered: ${ms(summary(alone))} ${loads}`,
+    `  the entry transition alone (will enter to did enter): ${ms(summary(transition))} ${loads}`,
   ];
 }

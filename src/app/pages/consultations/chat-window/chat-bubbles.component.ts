@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { ChatMessageView, isAdvisorMessage, messageTime } from '../../../services/chat-models';
 
 interface Bubble {
@@ -10,11 +21,17 @@ interface Bubble {
 /** Bubbles shown at first, from the end of the conversation; earlier ones come in steps. */
 export const BUBBLE_WINDOW = 60;
 
+/** Bubbles written in the first frame when the latest come first: more than a tall screen holds. */
+export const FIRST_SCREEN = 24;
+
 /**
  * The bubbles of a conversation, in list order: the advisor's on the left, every other message on
  * the right, each with its text (line breaks kept, shown as text, never as HTML) and its time.
  * A long conversation shows its last `BUBBLE_WINDOW` messages first (so a transcript of a thousand
  * opens at once) and the earlier ones on "Show earlier messages".
+ * With `latestFirst` (a host that opens its list at the end) the first frame writes only the latest
+ * `FIRST_SCREEN`, and the rest of the window follows when the browser is next idle, above the rows
+ * in view, which keep their place.
  */
 @Component({
   selector: 'app-chat-bubbles',
@@ -40,21 +57,65 @@ export const BUBBLE_WINDOW = 60;
 export class ChatBubblesComponent {
   readonly messages = input<readonly ChatMessageView[]>([]);
   readonly advisorId = input<unknown>(undefined);
+  readonly latestFirst = input(false);
 
+  private readonly injector = inject(Injector);
+  private readonly content = inject(IonContent, { optional: true });
+  private scroller?: HTMLElement;
   private readonly limit = signal(BUBBLE_WINDOW);
+  /** True once the first screen has been painted (or none was asked for). */
+  private readonly painted = signal(false);
+  private filling = false;
 
-  protected readonly hidden = computed(() => Math.max(0, this.messages().length - this.limit()));
+  private readonly count = computed(() => {
+    const limit = this.limit();
+    return this.painted() || !this.latestFirst() ? limit : Math.min(limit, FIRST_SCREEN);
+  });
+  protected readonly hidden = computed(() => Math.max(0, this.messages().length - this.count()));
   protected readonly shown = computed<Bubble[]>(() => {
     const advisorId = this.advisorId();
     const all = this.messages();
-    return all.slice(Math.max(0, all.length - this.limit())).map((m) => ({
+    return all.slice(Math.max(0, all.length - this.count())).map((m) => ({
       text: typeof m.chatMessage === 'string' ? m.chatMessage : String(m.chatMessage ?? ''),
       time: messageTime(m.createdAt),
       advisor: isAdvisorMessage(m, advisorId),
     }));
   });
 
+  constructor() {
+    effect(() => {
+      if (this.filling || this.painted() || !this.latestFirst() || this.messages().length <= FIRST_SCREEN) return;
+      this.filling = true;
+      void this.content
+        ?.getScrollElement()
+        .then((element) => (this.scroller = element))
+        .catch(() => undefined);
+      afterNextRender(() => whenIdle(() => this.fill()), { injector: this.injector });
+    });
+  }
+
   showEarlier(): void {
     this.limit.update((n) => n + 4 * BUBBLE_WINDOW);
   }
+
+  /** Writes the whole window; the rows in view stay where they are as the earlier ones come in above. */
+  private fill(): void {
+    const scroller = this.scroller;
+    const fromEnd = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
+    this.painted.set(true);
+    afterNextRender(
+      {
+        write: () => {
+          if (scroller) scroller.scrollTop = scroller.scrollHeight - fromEnd;
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+}
+
+/** Runs `work` when the browser has nothing else to do (soon in any case). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
 }

@@ -1,4 +1,14 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  OnDestroy,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonTextarea, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -36,7 +46,7 @@ const CHAT_END_TYPES: Record<string, boolean> = { CHAT_ENDED: true, token_end: f
   providers: [ChatSocket],
   standalone: false,
 })
-export class ChatWindowPage implements OnInit, OnDestroy {
+export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
   private readonly pushService = inject(PushService);
@@ -69,7 +79,8 @@ export class ChatWindowPage implements OnInit, OnDestroy {
 
   private readonly content = viewChild(IonContent);
   private readonly input = viewChild<IonTextarea>('messageInput');
-  private readonly list = viewChild<ElementRef<HTMLElement>>('messageList');
+  /** The list's scrolling element, once the content has made it. */
+  private scrollElement?: HTMLElement;
   private commonListnerSubscription?: Subscription;
   private countdownTimer?: ReturnType<typeof setInterval>;
   private endingChat = false;
@@ -81,10 +92,13 @@ export class ChatWindowPage implements OnInit, OnDestroy {
     this.advisorId = state['advisorId'] as string | number | undefined;
     this.listen();
     this.socket.frames.pipe(takeUntilDestroyed()).subscribe((frame) => this.showMessage(frame));
-    // The list keeps to its last message whenever it changes.
-    effect(() => {
-      this.chatMessages();
-      if (this.list()) setTimeout(() => void this.content()?.scrollToBottom(0), 0);
+    // The list keeps to its last message whenever it changes. The scroll is set right after the
+    // new bubbles are written, before the browser paints them, so no frame shows the top of the list.
+    afterRenderEffect({
+      write: () => {
+        this.chatMessages();
+        this.keepToLatest();
+      },
     });
   }
 
@@ -115,6 +129,16 @@ export class ChatWindowPage implements OnInit, OnDestroy {
   ionViewDidLeave(): void {
     this.commonListnerSubscription?.unsubscribe();
     this.commonListnerSubscription = undefined;
+  }
+
+  ngAfterViewInit(): void {
+    void this.content()
+      ?.getScrollElement()
+      .then((element) => {
+        this.scrollElement = element;
+        this.keepToLatest();
+      })
+      .catch(() => undefined);
   }
 
   ngOnDestroy(): void {
@@ -271,6 +295,11 @@ export class ChatWindowPage implements OnInit, OnDestroy {
     if (role !== 'confirm') return;
     if (data === 'listing') await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
     else if (data === 'rating') await this.gS.navigateWithExtras('consultation-history', { state: { chip: 'Chat' } });
+  }
+
+  private keepToLatest(): void {
+    const element = this.scrollElement;
+    if (element) element.scrollTop = element.scrollHeight;
   }
 
   /** Restarts the countdown only when the value changed. */
