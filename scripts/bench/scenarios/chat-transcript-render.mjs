@@ -107,7 +107,7 @@ function instrument([recordText, tokenText, wanted]) {
     document.addEventListener(
       event,
       (e) => {
-        if (e.target instanceof Element && e.target.matches('app-chat-window')) window[key] = performance.now();
+        if (e.target?.matches?.('app-chat-window')) window[key] = performance.now();
       },
       true,
     );
@@ -125,7 +125,7 @@ function instrument([recordText, tokenText, wanted]) {
     if (last?.textContent?.includes(wanted) && onScreen(last)) {
       // Found in this frame: it is on screen once this frame has been painted, and a task posted
       // from an animation frame callback runs only after that frame's rendering.
-      const channel = new MessageChannel();
+      const channel = new window.MessageChannel();
       channel.port1.onmessage = () => (window.__benchShownAt = performance.now());
       channel.port2.postMessage(0);
     } else requestAnimationFrame(check);
