@@ -1,6 +1,6 @@
 import { expect, test } from './support/console-guard';
 import { openApp, seedSignIn } from './support/app';
-import { chatControl, putTrayAway, queueChat } from './support/chat';
+import { chatControl, putTrayAway, queueChat, startChat, storeMessages } from './support/chat';
 import { sandbox } from './support/sandbox';
 
 test.describe('chat consultation on a simulated android phone', () => {
@@ -92,6 +92,51 @@ test.describe('chat consultation on a simulated android phone', () => {
     expect(stored).toContain(texts[0]);
     expect(stored).toContain(texts[1]);
     await expect(history.locator('ion-footer')).toHaveCount(0);
+  });
+
+  test('a long transcript opens at its last message; earlier ones are reachable and a new one shows at the end', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const session = await sandbox.createCustomer({ name: 'Meera', balance: 500 });
+    await seedSignIn(page, session);
+    await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
+    const orderId = await queueChat(page, session);
+    await startChat(session, orderId);
+    // The advisor's greeting and 99 stored messages, every third of two lines.
+    const texts = Array.from({ length: 99 }, (_, i) => (i % 3 ? `Stored ${i + 1}` : `Stored ${i + 1}\nsecond line`));
+    await storeMessages(session, orderId, texts);
+
+    await page.reload();
+    // As in a web view without scroll anchoring: rows added above must not move what is in view.
+    await page.addStyleTag({ content: 'ion-content::part(scroll) { overflow-anchor: none; }' });
+    await page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' }).click();
+    await expect(page).toHaveURL(/\/chat-window$/);
+    const bubbles = page.getByTestId('chat-bubble');
+    const last = bubbles.last();
+    await expect(last).toHaveText(/^Stored 99/);
+    await expect(last).toBeInViewport({ ratio: 1 });
+    // The latest 60 are in the list, and the end stays in view while the earlier ones come in above.
+    const earlier = page.getByTestId('chat-earlier');
+    await expect(earlier).toHaveText('Show earlier messages (40)');
+    await expect(bubbles).toHaveCount(60);
+    await expect(last).toBeInViewport({ ratio: 1 });
+
+    // Scrolling up reaches the earlier messages, down to the greeting.
+    await earlier.scrollIntoViewIfNeeded();
+    await earlier.click();
+    await expect(bubbles).toHaveCount(100);
+    await expect(earlier).toHaveCount(0);
+    await bubbles.first().scrollIntoViewIfNeeded();
+    await expect(bubbles.first()).toContainText('Namaste Meera!');
+
+    // A new message goes to the end of the list, and the list follows it there.
+    const input = page.getByTestId('chat-input').locator('textarea');
+    await input.fill('And one more question');
+    await page.getByTestId('chat-send').click();
+    const sent = bubbles.filter({ hasText: 'And one more question' });
+    await expect(sent).toHaveCount(1);
+    await expect(sent).toBeInViewport();
   });
 
   test('End Chat asks first, ends on Confirm and offers the way back to the advisors; a later send says the chat has ended', async ({

@@ -82,3 +82,26 @@ export async function putTrayAway(page: Page): Promise<void> {
   const hide = page.getByTestId('sandbox-tray-hide');
   if (await hide.isVisible()) await hide.click();
 }
+
+/** The advisor takes the queued chat up and the customer's side starts it: the chat is running. */
+export async function startChat(session: Session, orderId: number): Promise<void> {
+  await chatControl.accept(orderId);
+  const started = await call(session, 'POST', `${SANDBOX_URL}/orvantacore/api/v1/receive/chat/by/user`, {
+    chatOrderId: orderId,
+  });
+  expect(started.status, started.reason).toBe('success');
+}
+
+/** Stores messages of the customer in the running chat's transcript, in order. */
+export async function storeMessages(session: Session, orderId: number, texts: readonly string[]): Promise<void> {
+  for (const chatMessage of texts) {
+    const stored = await call(session, 'POST', `${API}/send-message`, {
+      chatMessage,
+      orderId,
+      senderId: session.id,
+      receiverId: 1,
+      messageType: 'TEXT',
+    });
+    expect(stored.status, stored.reason).toBe('success');
+  }
+}
