@@ -91,27 +91,49 @@ async function longChat(origin) {
   return session;
 }
 
-/** Records, in the page, when the reply arrived, when its last message was first on screen, and
- * when the chat window started and finished entering. */
-function instrument([recordText, tokenText, wanted]) {
+/**
+ * Records, in the page, when the reply arrived, when its last message was first on screen, and
+ * when the chat window started and finished entering. With `holdReply` the history request is sent
+ * only once the page has finished entering and settled (held in the page, so that no request
+ * interception slows the load).
+ */
+function instrument([recordText, tokenText, wanted, holdReply]) {
   localStorage.setItem('userData', recordText);
   localStorage.setItem('capacitor-storage_authToken', tokenText);
+  const isHistory = (url) => String(url).includes('get-chat-messaging-history');
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.name.includes('get-chat-messaging-history')) window.__benchReplyAt = e.responseEnd;
+    for (const e of list.getEntries()) if (isHistory(e.name)) window.__benchReplyAt = e.responseEnd;
   }).observe({ type: 'resource', buffered: true });
-  for (const [event, key] of [
-    ['ionViewWillEnter', '__benchWillEnterAt'],
-    ['ionViewDidEnter', '__benchDidEnterAt'],
-  ]) {
-    document.addEventListener(
-      event,
-      (e) => {
-        if (e.target?.matches?.('app-chat-window')) window[key] = performance.now();
-      },
-      true,
-    );
+  let held;
+  if (holdReply) {
+    const { open, send } = window.XMLHttpRequest.prototype;
+    window.XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      this.__benchUrl = url;
+      return open.call(this, method, url, ...rest);
+    };
+    window.XMLHttpRequest.prototype.send = function (body) {
+      if (!isHistory(this.__benchUrl) || window.__benchDidEnterAt !== undefined) return send.call(this, body);
+      held = () => send.call(this, body);
+    };
   }
+  document.addEventListener('click', (e) => (window.__benchTapAt ??= e.timeStamp), true);
+  document.addEventListener(
+    'ionViewWillEnter',
+    (e) => {
+      if (e.target?.matches?.('app-chat-window')) window.__benchWillEnterAt = performance.now();
+    },
+    true,
+  );
+  document.addEventListener(
+    'ionViewDidEnter',
+    (e) => {
+      if (!e.target?.matches?.('app-chat-window')) return;
+      window.__benchDidEnterAt = performance.now();
+      // Two frames more, so that the router's clean-up after the transition is done too.
+      requestAnimationFrame(() => requestAnimationFrame(() => held?.()));
+    },
+    true,
+  );
   const onScreen = (bubble) => {
     const list = bubble.closest('ion-content');
     if (!list || !bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -135,7 +157,7 @@ function instrument([recordText, tokenText, wanted]) {
 
 /**
  * One load of the chat window from the strip's "Chat Now" at 4x; with `holdReply` the history
- * reply is let through only once the page has finished entering and settled.
+ * reply comes only once the page has finished entering and settled.
  */
 async function load(browser, origin, session, holdReply) {
   const { authToken, ...record } = session;
@@ -145,18 +167,9 @@ async function load(browser, origin, session, holdReply) {
       JSON.stringify(record),
       JSON.stringify(authToken),
       textOf(MESSAGES - 1).split('\n')[0],
+      holdReply,
     ]);
     const page = await context.newPage();
-    if (holdReply) {
-      await page.route('**/get-chat-messaging-history*', async (route) => {
-        await page.waitForFunction(() => window.__benchDidEnterAt !== undefined, null, { timeout: 60_000 });
-        // Two frames more, so that the router's clean-up after the transition is done too.
-        await page.evaluate(
-          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))),
-        );
-        await route.continue();
-      });
-    }
     await page.goto(`${origin}/chat-list?device=android&push=granted`);
     const chatNow = page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' });
     await chatNow.waitFor();
@@ -174,6 +187,7 @@ async function load(browser, origin, session, holdReply) {
     return await page.evaluate(() => ({
       transcript: window.__benchShownAt - window.__benchReplyAt,
       transition: window.__benchDidEnterAt - window.__benchWillEnterAt,
+      fromTap: window.__benchShownAt - window.__benchTapAt,
     }));
   } finally {
     await context.close();
@@ -183,10 +197,13 @@ async function load(browser, origin, session, holdReply) {
 export async function run({ app, browser }) {
   const session = await longChat(app.origin);
   const onEntry = [];
+  const fromTap = [];
   const alone = [];
   const transition = [];
   for (let run = 0; run < RUNS; run++) {
-    onEntry.push((await load(browser, app.origin, session, false)).transcript);
+    const entered = await load(browser, app.origin, session, false);
+    onEntry.push(entered.transcript);
+    fromTap.push(entered.fromTap);
     const held = await load(browser, app.origin, session, true);
     alone.push(held.transcript);
     transition.push(held.transition);
@@ -194,6 +211,7 @@ export async function run({ app, browser }) {
   const loads = `over ${RUNS} loads`;
   return [
     `1,000-message transcript in the chat window at 4x, reply during the entry transition: ${ms(summary(onEntry))} ${loads} (goal < 150 ms)`,
+    `  from the tap on "Chat Now" to the last message on screen: ${ms(summary(fromTap))} ${loads}`,
     `  the transcript alone, reply after the page has entered: ${ms(summary(alone))} ${loads}`,
     `  the entry transition alone (will enter to did enter): ${ms(summary(transition))} ${loads}`,
   ];
