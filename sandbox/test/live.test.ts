@@ -258,12 +258,16 @@ describe('cutting the live chat sockets', () => {
     second.subscribe(`/topic/${SESSION}/initial`, () => {});
     elsewhere.subscribe('/topic/2/initial', () => {});
     await Promise.all([first, second, elsewhere].map(settled));
+    const sockets = async () =>
+      (await json(app, { method: 'GET', url: `/__sandbox/live/${SESSION}` })).body.data.sockets;
+    assert.equal(await sockets(), 2);
 
     const cut = await drop(app, { sessionId: SESSION });
     assert.deepEqual(cut.body, { status: 'success', data: { sessionId: SESSION, dropped: 2 } });
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.deepEqual(closed.sort(), ['first', 'second']);
     assert.ok(elsewhere.connected);
+    assert.equal(await sockets(), 0);
 
     // A viewer who connects again hears the host answer a line, as before the cut.
     const again = await stompClient(t, base);

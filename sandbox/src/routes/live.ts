@@ -391,7 +391,12 @@ export const liveControlRoutes: FastifyPluginAsync = async (app) => {
       .all(id) as { customer_id: number }[];
     const gifts = db.prepare('SELECT * FROM live_gift_orders WHERE session_id = ? ORDER BY id').all(id);
     const messages = db.prepare('SELECT * FROM live_chat_messages WHERE session_id = ? ORDER BY id').all(id);
-    return ok({ viewers: viewers.map((v) => v.customer_id), gifts, messages });
+    return ok({
+      viewers: viewers.map((v) => v.customer_id),
+      gifts,
+      messages,
+      sockets: broker.subscribers(`/topic/${id}/initial`),
+    });
   });
 };
 
