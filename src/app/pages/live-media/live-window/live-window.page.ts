@@ -485,9 +485,9 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     const line = this.lineOf(message);
     if (!line) return;
     const published = this.socket.publish(line);
-    const key = this.outbox.add(message, published ? 'pending' : this.notOpenState(), Date.now());
     if (published) this.awaitEcho();
     else this.reconnectNow();
+    const key = this.outbox.add(message, published ? 'pending' : this.notOpenState(), Date.now());
     this.store(key, line);
   }
 
@@ -497,8 +497,8 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     if (this.socket.state() === 'open') {
       this.resend(key);
     } else {
-      this.outbox.set(key, 'queued', Date.now());
       this.reconnectNow();
+      this.outbox.set(key, 'queued', Date.now());
     }
   }
 
@@ -508,8 +508,8 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     const line = waiting && this.lineOf(waiting.message);
     if (!waiting || !line) return;
     if (!this.socket.publish(line)) {
-      this.outbox.set(key, this.notOpenState(), Date.now());
       this.reconnectNow();
+      this.outbox.set(key, this.notOpenState(), Date.now());
       return;
     }
     this.outbox.set(key, 'pending', Date.now());
@@ -517,7 +517,10 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     if (waiting.store === 'none') this.store(key, line);
   }
 
-  /** A line written while the chat is connecting goes out once it is open; a closed chat loses it. */
+  /**
+   * A line that could not go out waits while the chat is (re)connecting and goes out once it is
+   * open; with no connection under way it is not sent, and waits for the viewer.
+   */
   private notOpenState(): 'queued' | 'unsent' {
     return this.socket.state() === 'connecting' ? 'queued' : 'unsent';
   }
