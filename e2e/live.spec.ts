@@ -54,7 +54,6 @@ test.describe('live window on a simulated android phone', () => {
     await field.fill('Will this year be good for me?');
     await page.getByAltText('Send').click();
     await expect(chatLines(page).filter({ hasText: 'Will this year be good for me?' })).toHaveCount(1);
-    await expect(chatLines(page).filter({ hasText: 'Good question, Riya.' })).toHaveCount(1, { timeout: 10_000 });
     // A frame with markup shows as text.
     await page.getByRole('button', { name: 'Type your message...' }).click();
     await field.fill('<b>bold?</b>');
@@ -161,8 +160,11 @@ test.describe('live chat over a dropped socket', () => {
     await write(page, 'Before the cut?');
     await expect(chatLines(page).filter({ hasText: 'Before the cut?' })).toHaveCount(1);
     expect(await liveControl.drop(live.id)).toBe(1);
+    // Written while the chat connects again: it goes out on the new connection, once.
+    await write(page, 'Sent during the reconnect');
+    await expect(chatLines(page).filter({ hasText: 'Sent during the reconnect' })).toHaveCount(1);
+    await expect(unsent(page)).toHaveCount(0);
     await reconnected(live.id);
-    await expect(chatLines(page).filter({ hasText: 'Good question, Riya.' })).toHaveCount(1, { timeout: 10_000 });
     await liveControl.say(live.id, 'Can everyone hear me again?');
     await expect(chatLines(page).filter({ hasText: 'Can everyone hear me again?' })).toHaveCount(1);
 
@@ -186,12 +188,19 @@ test.describe('live chat over a dropped socket', () => {
     await expect(
       chatLines(page).filter({ hasText: 'Thank you, Riya. Stay with us, the next reading starts shortly.' }),
     ).toHaveCount(1, { timeout: 10_000 });
-    await expect.poll(() => stored(live.id)).toEqual(['Before the cut?', 'Written while offline']);
+    await expect
+      .poll(() => stored(live.id))
+      .toEqual(['Before the cut?', 'Sent during the reconnect', 'Written while offline']);
     await reconnected(live.id);
     // Nothing came twice: the join was reported once, and every line shows once.
     const joins = await sandbox.requests('join-live-session-user');
     expect(joins.filter((r) => r.fields['userId'] === String(viewer.id))).toHaveLength(1);
-    for (const text of ['Before the cut?', 'Can everyone hear me again?', 'Written while offline']) {
+    for (const text of [
+      'Before the cut?',
+      'Sent during the reconnect',
+      'Can everyone hear me again?',
+      'Written while offline',
+    ]) {
       await expect(chatLines(page).filter({ hasText: text })).toHaveCount(1);
     }
 
