@@ -6,12 +6,13 @@ import { ChatStripModule } from '../../../components/chat-strip/chat-strip.modul
 import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
 import { AppUpdateComponent } from './app-update.component';
 import { FreeChatPopupComponent } from './free-chat-popup.component';
+import { HomeIconComponent } from './home-icon.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, ChatStripModule, StarRatingModule, HomePageRoutingModule],
-  declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent],
+  declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent, HomeIconComponent],
   // The slider's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
