@@ -173,6 +173,9 @@ async function load(browser, origin, session, holdReply) {
     await page.goto(`${origin}/chat-list?device=android&push=granted`);
     const chatNow = page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' });
     await chatNow.waitFor();
+    // The app's own start-up work (page preloading, the side menu) is over before the tap.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((done) => window.requestIdleCallback(() => done(undefined))));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await chatNow.click();

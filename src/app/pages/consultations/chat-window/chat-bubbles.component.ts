@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { IdleScheduler } from '../../../idle-preloading';
 import { ChatMessageView, isAdvisorMessage, messageTime } from '../../../services/chat-models';
 
 interface Bubble {
@@ -61,6 +62,7 @@ export class ChatBubblesComponent {
 
   private readonly injector = inject(Injector);
   private readonly content = inject(IonContent, { optional: true });
+  private readonly idle = inject(IdleScheduler);
   private scroller?: HTMLElement;
   private readonly limit = signal(BUBBLE_WINDOW);
   /** True once the first screen has been painted (or none was asked for). */
@@ -90,7 +92,7 @@ export class ChatBubblesComponent {
         ?.getScrollElement()
         .then((element) => (this.scroller = element))
         .catch(() => undefined);
-      afterNextRender(() => whenIdle(() => this.fill()), { injector: this.injector });
+      afterNextRender(() => this.idle.whenIdle(() => this.fill()), { injector: this.injector });
     });
   }
 
@@ -112,10 +114,4 @@ export class ChatBubblesComponent {
       { injector: this.injector },
     );
   }
-}
-
-/** Runs `work` when the browser has nothing else to do (soon in any case). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 200);
 }
