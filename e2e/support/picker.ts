@@ -15,7 +15,7 @@ export async function tapPickerSet(page: Page, mode: 'date' | 'time'): Promise<v
       sheet.evaluate((el) => {
         const modal = el.closest('ion-modal');
         const inModal = (target: Node | null | undefined): boolean => {
-          for (let node = target; node; ) {
+          for (let node = target; node;) {
             if (node === modal) return true;
             node = node.parentNode ?? (node as ShadowRoot).host ?? null;
           }

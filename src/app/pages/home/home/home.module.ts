@@ -8,9 +8,18 @@ import { AppUpdateComponent } from './app-update.component';
 import { FreeChatPopupComponent } from './free-chat-popup.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ChatStripModule, StarRatingModule, HomePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ChatStripModule,
+    StarRatingModule,
+    PressableDirective,
+    HomePageRoutingModule,
+  ],
   declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent],
   // The slider's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
