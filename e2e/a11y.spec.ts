@@ -28,6 +28,14 @@ const at =
     await ready(page);
   };
 
+/** Shop home → the puja category → its first puja. */
+async function openPujaDetails(page: Page): Promise<void> {
+  await at('/orbimart-home')(page);
+  await page.getByTestId('shop-categories').getByText('Online Puja', { exact: true }).click();
+  await page.getByTestId('product-grid').locator('img').first().click();
+  await expect(page.getByTestId('product-detail').locator('h1')).toBeVisible();
+}
+
 const SCREENS: Screen[] = [
   { name: 'home, signed out', tag: 'app-home', signedIn: false, open: at('/home', homeLoaded) },
   { name: 'home, signed in', tag: 'app-home', signedIn: true, open: at('/home', homeLoaded) },
@@ -102,12 +110,23 @@ const SCREENS: Screen[] = [
     name: 'online-puja-details',
     tag: 'app-online-puja-details',
     signedIn: true,
+    open: (page) => openPujaDetails(page),
+  },
+  {
+    name: 'book-puja',
+    tag: 'app-book-puja',
+    signedIn: true,
     open: async (page) => {
-      await at('/orbimart-home')(page);
-      await page.getByTestId('shop-categories').getByText('Online Puja', { exact: true }).click();
-      await page.getByTestId('product-grid').locator('img').first().click();
-      await expect(page.getByTestId('product-detail').locator('h1')).toBeVisible();
+      await openPujaDetails(page);
+      await page.locator('app-online-puja-details').getByRole('button', { name: 'Book Now' }).click();
+      await expect(page.locator('app-book-puja').getByText('Enter details required for puja')).toBeVisible();
     },
+  },
+  {
+    name: 'reel-comment',
+    tag: 'app-reel-comment',
+    signedIn: false,
+    open: at('/reel-comment', (page) => page.getByTestId('comment').first().waitFor()),
   },
   {
     name: 'live-sessions',
