@@ -43,6 +43,9 @@ export type OtpRequest =
 export type OtpCheck =
   { kind: 'ok'; device?: OtpDevice } | { kind: 'invalid' | 'expired' | 'dead' } | { kind: 'locked'; ms: number };
 
+/** Codes of one customer and purpose that may wait at once, each for a device of its own. */
+export const MAX_PENDING_CODES = 3;
+
 interface OtpRow {
   id: number;
   code: string;
@@ -154,9 +157,13 @@ export class OtpStore {
     device: OtpDevice | undefined,
     replaces: 'all' | 'same-device',
   ): string {
-    const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const at = this.now();
     const json = device ? JSON.stringify(device) : null;
+    // Two pending codes alike would leave the entered one's device in doubt.
+    const taken = new Set(this.rows(customerId, purpose).map((row) => row.code));
+    let code: string;
+    do code = String(randomInt(0, 10_000)).padStart(4, '0');
+    while (taken.has(code));
     this.db.transaction(() => {
       // Spent codes go; so do the codes this one replaces. Other devices' pending codes stay.
       this.db
@@ -171,6 +178,13 @@ export class OtpStore {
            VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?)`,
         )
         .run(customerId, purpose, code, target, at, at + this.rules.ttlMs, json);
+      // Every pending code is one more a guess can hit: past a few, the oldest go.
+      this.db
+        .prepare(
+          `DELETE FROM otps WHERE customer_id = ? AND purpose = ? AND id NOT IN
+             (SELECT id FROM otps WHERE customer_id = ? AND purpose = ? ORDER BY id DESC LIMIT ?)`,
+        )
+        .run(customerId, purpose, customerId, purpose, MAX_PENDING_CODES);
     })();
     return code;
   }

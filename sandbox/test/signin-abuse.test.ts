@@ -202,6 +202,21 @@ describe('the device of a sign-in', () => {
     assert.equal((await stored(app, id)).pushToken, null);
   });
 
+  test('at most three codes wait at once: a fourth device retires the oldest', async (t) => {
+    const codes: string[] = [];
+    let at = Date.UTC(2026, 0, 15, 10, 0, 0);
+    const app = await start(t, { now: () => at, announce: (line) => codes.push(line.slice(-4)) });
+    const { id } = (await login(app, VICTIM, device('device-1'))).body.data;
+    for (const n of [2, 3, 4]) {
+      at += 10_000;
+      await login(app, VICTIM, device(`device-${n}`));
+    }
+    assert.equal(new Set(codes).size, 4, 'no two pending codes alike');
+    assert.equal((await verify(app, id, codes[0])).body.reason, 'Invalid OTP');
+    assert.equal((await verify(app, id, codes[1])).body.status, 'success');
+    assert.equal((await stored(app, id)).pushToken, 'device-2');
+  });
+
   test('a new request from the same device replaces its own earlier code', async (t) => {
     const codes: string[] = [];
     let at = Date.UTC(2026, 0, 15, 10, 0, 0);
@@ -209,7 +224,8 @@ describe('the device of a sign-in', () => {
     const { id } = (await login(app, VICTIM, device('owner-token'))).body.data;
     at += 10_000;
     await login(app, VICTIM, device('owner-token'));
-    if (codes[0] !== codes[1]) assert.equal((await verify(app, id, codes[0])).body.reason, 'Invalid OTP');
+    assert.notEqual(codes[0], codes[1]);
+    assert.equal((await verify(app, id, codes[0])).body.reason, 'Invalid OTP');
     assert.equal((await verify(app, id, codes[1])).body.status, 'success');
   });
 
