@@ -157,6 +157,27 @@ const SCREENS: Screen[] = [
     open: at('/astro-reel/1/user/short', (page) => activeSlide(page).getByTestId('reel-advisor').waitFor()),
   },
   {
+    name: 'reel modal',
+    tag: 'app-reel-screen-modal',
+    signedIn: true,
+    open: async (page) => {
+      await at('/astro-reel/1/user/short', (p) => activeSlide(p).getByTestId('reel-advisor').waitFor())(page);
+      await activeSlide(page).getByTestId('reel-advisor').click();
+      await page.getByTestId('profile-reel').first().click();
+      await activeSlide(page.locator('ion-modal app-reel-screen-modal')).getByTestId('reel-advisor').waitFor();
+    },
+  },
+  {
+    name: 'media story',
+    tag: 'app-media-story',
+    signedIn: false,
+    open: async (page) => {
+      await at('/home', homeLoaded)(page);
+      await page.getByTestId('story-slide').first().click();
+      await expect(page.frameLocator('[data-testid="web-view"]').locator('h1')).toBeVisible();
+    },
+  },
+  {
     name: 'orbifeed-home',
     tag: 'app-orbifeed-home',
     signedIn: true,
