@@ -236,14 +236,10 @@ const inDesignPalette = (node: AxeNode): boolean => {
 /**
  * Findings left on purpose, each reported as an annotation of the test instead of failing it:
  * - colour contrast of the design's own palette (above);
- * - the country button of the phone field, which the intl-tel-input widget renders and names;
  * - the scroll element inside `ion-content`'s shadow root, which the framework owns.
  */
 function tolerated(violation: { id: string; nodes: AxeNode[] }): boolean {
   if (violation.id === 'color-contrast') return violation.nodes.every(inDesignPalette);
-  // The phone field's country button is the intl-tel-input widget's own.
-  if (violation.id === 'label-content-name-mismatch')
-    return violation.nodes.every((node) => JSON.stringify(node.target).includes('iti__'));
   return (
     violation.id === 'scrollable-region-focusable' &&
     violation.nodes.every((node) => JSON.stringify(node.target).includes('inner-scroll'))
