@@ -190,6 +190,12 @@ const SCREENS: Screen[] = [
     open: at('/blog-home', (page) => page.getByTestId('blog-card').first().waitFor()),
   },
   {
+    name: 'my-profile',
+    tag: 'app-my-profile',
+    signedIn: true,
+    open: at('/my-profile', (page) => expect(page.getByPlaceholder('Full Name')).not.toHaveValue('')),
+  },
+  {
     name: 'e-mail code sheet',
     tag: '[data-testid=email-sheet]',
     signedIn: true,
@@ -330,6 +336,18 @@ const KEYBOARD_ROADS: Array<{ name: string; path: string; target: (page: Page) =
   ];
 
 test.describe('keyboard use', () => {
+  test('the sign-in terms tick is a checkbox that Space turns off and on', async ({ page }) => {
+    await openApp(page, '/login');
+    const tick = page.locator('app-login').getByRole('checkbox', { name: /^I agree to the Terms/ });
+    await expect(tick).toBeChecked();
+    await tick.focus();
+    await page.keyboard.press(' ');
+    await expect(tick).not.toBeChecked();
+    await expect(tick).toHaveAttribute('src', '/assets/images/login/tnc_unchecked.svg');
+    await page.keyboard.press(' ');
+    await expect(tick).toBeChecked();
+  });
+
   for (const road of KEYBOARD_ROADS) {
     test(road.name, async ({ page }) => {
       await openApp(page, road.path);
