@@ -190,6 +190,24 @@ const SCREENS: Screen[] = [
     open: at('/blog-home', (page) => page.getByTestId('blog-card').first().waitFor()),
   },
   {
+    name: 'video-call-list',
+    tag: 'app-video-call-list',
+    signedIn: true,
+    open: at('/video-call-list', (page) => page.getByTestId('sample-card').first().waitFor()),
+  },
+  {
+    name: 'offers',
+    tag: 'app-offers',
+    signedIn: true,
+    open: at('/offers', (page) => page.getByTestId('offer-card').first().waitFor()),
+  },
+  {
+    name: 'register',
+    tag: 'app-register',
+    signedIn: false,
+    open: at('/register', (page) => page.locator('app-register input').first().waitFor()),
+  },
+  {
     name: 'my-profile',
     tag: 'app-my-profile',
     signedIn: true,
