@@ -54,7 +54,6 @@ test.describe('live window on a simulated android phone', () => {
     await field.fill('Will this year be good for me?');
     await page.getByAltText('Send').click();
     await expect(chatLines(page).filter({ hasText: 'Will this year be good for me?' })).toHaveCount(1);
-    await expect(chatLines(page).filter({ hasText: 'Good question, Riya.' })).toHaveCount(1, { timeout: 10_000 });
     // A frame with markup shows as text.
     await page.getByRole('button', { name: 'Type your message...' }).click();
     await field.fill('<b>bold?</b>');
@@ -126,6 +125,105 @@ test.describe('live window on a simulated android phone', () => {
     await ended.locator('ion-button').filter({ hasText: 'Go Back' }).click();
     await expect(page).toHaveURL(/\/live-sessions$/);
     await expect(card(page, topic)).toHaveCount(0);
+  });
+});
+
+test.describe('live chat over a dropped socket', () => {
+  const unsent = (page: Page) => page.getByTestId('live-chat-unsent');
+  const stored = async (sessionId: number) => (await liveControl.record(sessionId)).messages.map((m) => m.message);
+  /** The window's chat is subscribed again: the sandbox counts a socket on the session's topic. */
+  const reconnected = (sessionId: number) =>
+    expect.poll(async () => (await liveControl.record(sessionId)).sockets, { timeout: 15_000 }).toBe(1);
+
+  async function write(page: Page, text: string): Promise<void> {
+    await page.getByRole('button', { name: 'Type your message...' }).click();
+    await page.getByPlaceholder('Type here...').fill(text);
+    await page.getByAltText('Send').click();
+  }
+
+  test('lines written before and during a cut are kept, the chat comes back once, and the end is still heard', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const topic = `Dropped line ${Date.now()}`;
+    const live = await liveControl.create(1, topic);
+    const viewer = await sandbox.createCustomer({ name: 'Riya', timeZone: 'Asia/Kolkata' });
+    await seedSignIn(page, viewer);
+    await openApp(page, '/live-sessions', { device: 'android', query: { push: 'granted' } });
+    await sendPushToken(page, viewer);
+    await joinFromList(page, topic);
+    await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
+    await reconnected(live.id);
+
+    // A line the broker has handed back, then the cut: the line stays, once, and is stored once.
+    await write(page, 'Before the cut?');
+    await expect(chatLines(page).filter({ hasText: 'Before the cut?' })).toHaveCount(1);
+    expect(await liveControl.drop(live.id)).toBe(1);
+    // Written while the chat connects again: it goes out on the new connection, once.
+    await write(page, 'Sent during the reconnect');
+    await expect(chatLines(page).filter({ hasText: 'Sent during the reconnect' })).toHaveCount(1);
+    await expect(unsent(page)).toHaveCount(0);
+    await reconnected(live.id);
+    await liveControl.say(live.id, 'Can everyone hear me again?');
+    await expect(chatLines(page).filter({ hasText: 'Can everyone hear me again?' })).toHaveCount(1);
+
+    // The network goes and the socket with it, unseen by the phone: a line written now never comes
+    // back from the broker, and after a while it is plainly shown as not sent, its text kept.
+    await context.setOffline(true);
+    expect(await liveControl.drop(live.id)).toBe(1);
+    await write(page, 'Written while offline');
+    await expect(unsent(page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(unsent(page)).toContainText('Written while offline');
+    await expect(unsent(page)).toContainText('Not sent');
+    await page.screenshot({ path: test.info().outputPath('live-unsent.png') });
+    await expect(chatLines(page).filter({ hasText: 'Written while offline' })).toHaveCount(0);
+
+    // Back online, "Retry" sends it: it shows once, the host answers it, and it is stored once.
+    await context.setOffline(false);
+    await reconnected(live.id);
+    await unsent(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(chatLines(page).filter({ hasText: 'Written while offline' })).toHaveCount(1);
+    await expect(unsent(page)).toHaveCount(0);
+    await expect(
+      chatLines(page).filter({ hasText: 'Thank you, Riya. Stay with us, the next reading starts shortly.' }),
+    ).toHaveCount(1, { timeout: 10_000 });
+    await expect
+      .poll(() => stored(live.id))
+      .toEqual(['Before the cut?', 'Sent during the reconnect', 'Written while offline']);
+    await reconnected(live.id);
+    // Nothing came twice: the join was reported once, and every line shows once.
+    const joins = await sandbox.requests('join-live-session-user');
+    expect(joins.filter((r) => r.fields['userId'] === String(viewer.id))).toHaveLength(1);
+    for (const text of [
+      'Before the cut?',
+      'Sent during the reconnect',
+      'Can everyone hear me again?',
+      'Written while offline',
+    ]) {
+      await expect(chatLines(page).filter({ hasText: text })).toHaveCount(1);
+    }
+
+    // The end of the session still reaches the window.
+    await expect.poll(async () => (await liveControl.end(live.id)).delivered, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect(page.getByTestId('live-ended')).toContainText('Live Session Ended!');
+  });
+
+  test('a guest is announced and counted once across a cut', async ({ page }) => {
+    test.setTimeout(60_000);
+    const topic = `Guest cut ${Date.now()}`;
+    const live = await liveControl.create(2, topic);
+    await openApp(page, '/live-sessions');
+    await joinFromList(page, topic);
+    await expect(chatLines(page).filter({ hasText: 'Guest User joined' })).toHaveCount(1, { timeout: 10_000 });
+    await expect(chatLines(page).filter({ hasText: 'Welcome to the session!' })).toHaveCount(1, { timeout: 10_000 });
+    expect(await liveControl.drop(live.id)).toBe(1);
+    await reconnected(live.id);
+    await liveControl.say(live.id, 'Welcome back, everyone');
+    await expect(chatLines(page).filter({ hasText: 'Welcome back, everyone' })).toHaveCount(1);
+    await expect(chatLines(page).filter({ hasText: 'Guest User joined' })).toHaveCount(1);
+    await expect(chatLines(page).filter({ hasText: 'Welcome to the session!' })).toHaveCount(1);
+    await expect(page.getByTestId('live-count')).toHaveText('1');
   });
 });
 

@@ -1,7 +1,8 @@
 // What the production bundles carry, read from the bundler's metafile (stats.json) and the output:
 // - the default production build (a phone, or the web against a real backend) has none of the
 //   sandbox's stand-ins, and the sandbox build (e2e, bench) has them;
-// - the first screen (the start bundle and home's chunks) carries no heavy widget library.
+// - the first screen (the start bundle, home's chunks and the Ionic components they show) carries no
+//   heavy widget library, and index.html names every file of it up front.
 // Builds the default one; reuses the e2e build when E2E_SKIP_BUILD is set (npm test runs this after e2e).
 //   node --test scripts/bundles.test.mjs
 import assert from 'node:assert/strict';
@@ -9,6 +10,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 import { buildForE2E, E2E_DIST } from './e2e.mjs';
+import { firstScreenFiles } from './first-screen-preloads.mjs';
 import { buildApp, root } from './lib.mjs';
 
 const DEFAULT_DIST = 'dist/bundle-check';
@@ -46,20 +48,8 @@ function readBuild(dist) {
   const js = readdirSync(browser)
     .filter((f) => f.endsWith('.js'))
     .map((f) => ({ file: f, text: readFileSync(path.join(browser, f), 'utf8') }));
-  return { stats, js };
-}
-
-/** The outputs a chunk needs before it runs: itself and its static imports, transitively. */
-function staticClosure(outputs, start) {
-  const seen = new Set();
-  const todo = [start];
-  while (todo.length) {
-    const file = todo.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const imported of outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') todo.push(imported.path);
-  }
-  return seen;
+  const index = readFileSync(path.join(browser, 'index.html'), 'utf8');
+  return { stats, js, index };
 }
 
 const entry = (outputs, suffix) => Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(suffix));
@@ -70,7 +60,7 @@ let sandboxed;
 
 before(
   async () => {
-    const builds = [buildApp({ outputPath: DEFAULT_DIST, settings: {}, statsJson: true, quiet: true })];
+    const builds = [buildApp({ outputPath: DEFAULT_DIST, settings: {}, quiet: true })];
     const reuse = process.env.E2E_SKIP_BUILD && existsSync(path.join(root, E2E_DIST, 'stats.json'));
     if (!reuse) builds.push(buildForE2E(true));
     for (const built of await Promise.all(builds)) assert.equal(built.code, 0, built.output);
@@ -100,18 +90,28 @@ describe('the first screen', () => {
     ['default', () => plain],
     ['sandbox', () => sandboxed],
   ]) {
-    it(`carries no heavy widget library in the ${name} build (start bundle and home's chunks)`, () => {
+    it(`carries no heavy widget library in the ${name} build (start bundle, home and their Ionic parts)`, () => {
       const { outputs } = build().stats;
       const main = entry(outputs, 'src/main.ts');
       const home = entry(outputs, 'src/app/pages/home/home/home.module.ts');
       assert.ok(main && home, 'main or home chunk not found');
-      const chunks = new Set([...staticClosure(outputs, main), ...staticClosure(outputs, home)]);
+      const chunks = firstScreenFiles(outputs);
+      for (const chunk of [main, home, entry(outputs, 'ion-app_8.entry.js'), entry(outputs, 'ion-menu_3.entry.js')])
+        assert.ok(chunks.has(chunk), `${chunk} is not counted as first screen`);
       const heavy = [...chunks].flatMap((chunk) =>
         Object.keys(outputs[chunk].inputs)
           .filter((input) => HEAVY_PATH.test(input))
           .map((input) => `${chunk}: ${input.replace(/^.*node_modules\//, '')}`),
       );
       assert.deepEqual(heavy, []);
+    });
+
+    it(`names every first-screen file in index.html of the ${name} build, and nothing else`, () => {
+      const { stats, index } = build();
+      const named = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
+      assert.deepEqual([...named].sort(), [...firstScreenFiles(stats.outputs)].sort());
+      // A page the first screen does not show stays out.
+      assert.ok(!named.has(entry(stats.outputs, 'src/app/pages/wallet/my-wallet/my-wallet.module.ts')));
     });
   }
 });

@@ -11,7 +11,6 @@ export async function buildForE2E(quiet = false) {
     outputPath: E2E_DIST,
     quiet,
     sandbox: true,
-    statsJson: true,
     settings: {
       apiEndPoint: `${E2E_ORIGIN}/orvantacore/`,
       testApiEndPoint: `http://127.0.0.1:${E2E_PORT}/orvantacore/`,

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -75,16 +76,16 @@ export function settingsFromEnv(overrides = {}) {
  * Production build with the given settings compiled in. `sandbox` adds the sandbox's stand-ins
  * (the "sandbox" configuration: push socket, tray, permission dialog, checkout frame, test hooks)
  * for builds that run against the sandbox backend; without it a browser runs the web set against a
- * real backend. `statsJson` also writes the bundler's metafile (stats.json) beside the build.
+ * real backend. The bundler's metafile (stats.json) is written beside the build (not into the
+ * served folder); the first screen's module preloads are added to index.html from it.
  */
-export function buildApp({
+export async function buildApp({
   outputPath = 'dist/orvanta',
   settings = settingsFromEnv(),
   quiet = false,
   sandbox = process.env.ORVANTA_SANDBOX === '1',
-  statsJson = false,
 } = {}) {
-  return run(
+  const built = await run(
     bin('ng'),
     [
       'build',
@@ -92,7 +93,7 @@ export function buildApp({
       sandbox ? 'production,sandbox' : 'production',
       '--output-path',
       outputPath,
-      ...(statsJson ? ['--stats-json'] : []),
+      '--stats-json',
       '--define',
       'global=globalThis',
       '--define',
@@ -100,4 +101,12 @@ export function buildApp({
     ],
     { quiet },
   );
+  if (built.code !== 0) return built;
+  try {
+    const added = addFirstScreenPreloads(outputPath);
+    if (!quiet) console.log(`First screen: ${added.length} module preloads added to index.html`);
+    return built;
+  } catch (error) {
+    return { code: 1, output: `${built.output}\nFirst-screen preloads could not be added: ${error.message}\n` };
+  }
 }

@@ -13,6 +13,12 @@ async function control<T>(path: string, body: unknown): Promise<T> {
   return ((await res.json()) as { data: T }).data;
 }
 
+interface LiveRecord {
+  gifts: unknown[];
+  messages: { message: string }[];
+  sockets: number;
+}
+
 /** The sandbox's live sessions, as tests arrange them. */
 export const liveControl = {
   /** A fresh session on the air, so that a test may end it without touching the seeded ones. */
@@ -37,8 +43,20 @@ export const liveControl = {
     if (!res.ok) throw new Error(`join: HTTP ${res.status}`);
   },
   async gifts(sessionId: number): Promise<unknown[]> {
+    return (await liveControl.record(sessionId)).gifts;
+  },
+  /** What the sandbox holds of a session: gift orders, the lines it stored, the chat sockets on its topic. */
+  async record(sessionId: number): Promise<LiveRecord> {
     const res = await fetch(`${SANDBOX_URL}/__sandbox/live/${sessionId}`);
-    return ((await res.json()) as { data: { gifts: unknown[] } }).data.gifts;
+    return ((await res.json()) as { data: LiveRecord }).data;
+  },
+  /** The host writes a line in the session's chat. */
+  say(sessionId: number, message: string): Promise<undefined> {
+    return control('say', { sessionId, message });
+  },
+  /** Cuts the chat sockets on the session's topic, as a lost network would; answers how many. */
+  async drop(sessionId: number): Promise<number> {
+    return (await control<{ dropped: number }>('drop', { sessionId })).dropped;
   },
 };
 

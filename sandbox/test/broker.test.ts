@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
-import { describe, test, type TestContext } from 'node:test';
-import { Client, type IMessage } from '@stomp/stompjs';
-import SockJS from 'sockjs-client';
+import { describe, test } from 'node:test';
+import type { Client, IMessage } from '@stomp/stompjs';
 import { WebSocket } from 'ws';
 import { StompParser, serialise } from '../src/chat/stomp';
-import { API, form, signIn, start } from './helper';
+import { API, form, signIn } from './helper';
+import { listening, settled, stompClient } from './stomp-client';
 
 describe('STOMP framing', () => {
   test('content-length counts UTF-8 bytes, and such a frame parses back unchanged', () => {
@@ -60,30 +59,6 @@ describe('STOMP framing', () => {
 
 const FAST = { acceptDelayMs: 10_000, replyDelayMs: 20, minuteMs: 60_000 };
 
-async function listening(t: TestContext) {
-  const app = await start(t, { consultation: FAST, chatDisconnectDelayMs: 50 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-  return { app, base: `http://127.0.0.1:${port}` };
-}
-
-/** The app's own stack: @stomp/stompjs over sockjs-client. */
-function stompClient(t: TestContext, base: string): Promise<Client> {
-  return new Promise((resolve, reject) => {
-    const client = new Client({
-      webSocketFactory: () => new SockJS(`${base}/orvantacore/testchat`),
-      reconnectDelay: 0,
-      heartbeatIncoming: 0,
-      heartbeatOutgoing: 0,
-      onConnect: () => resolve(client),
-      onStompError: (frame) => reject(new Error(frame.body)),
-      onWebSocketError: () => reject(new Error('socket error')),
-    });
-    client.activate();
-    t.after(() => client.deactivate());
-  });
-}
-
 const next = (client: Client, destination: string, count: number): Promise<IMessage[]> =>
   new Promise((resolve) => {
     const got: IMessage[] = [];
@@ -95,7 +70,7 @@ const next = (client: Client, destination: string, count: number): Promise<IMess
 
 describe('chat broker', () => {
   test('delivers every SEND to all subscribers, sender included, unchanged', async (t) => {
-    const { base } = await listening(t);
+    const { base } = await listening(t, { consultation: FAST });
     const [alice, bob] = await Promise.all([stompClient(t, base), stompClient(t, base)]);
     const bodies = ['x'.repeat(2000), JSON.stringify({ chatMessage: 'नमस्ते 🙏🏽 ज्योतिष\nदूसरी पंक्ति' }), '{"a":"ß∂ƒ©"}'];
     const atAlice = next(alice, '/topic/77/initial', bodies.length);
@@ -103,10 +78,7 @@ describe('chat broker', () => {
     const elsewhere: IMessage[] = [];
     bob.subscribe('/topic/78/initial', (m) => elsewhere.push(m));
     // Let both subscriptions reach the broker before publishing.
-    await new Promise<void>((resolve) => {
-      alice.watchForReceipt('ready', () => resolve());
-      alice.publish({ destination: '/topic/0/initial', body: '', headers: { receipt: 'ready' } });
-    });
+    await settled(alice);
     await new Promise((r) => setTimeout(r, 50));
     for (const body of bodies) alice.publish({ destination: '/topic/77/initial', body });
     for (const got of [await atAlice, await atBob]) {
@@ -119,7 +91,7 @@ describe('chat broker', () => {
   });
 
   test('a protocol error or garbage ends that client only; the server goes on', async (t) => {
-    const { base } = await listening(t);
+    const { base } = await listening(t, { consultation: FAST });
     const raw = (frames: string[]): Promise<string[]> =>
       new Promise((resolve) => {
         const ws = new WebSocket(`${base.replace('http', 'ws')}/orvantacore/testchat/websocket`);
@@ -142,7 +114,7 @@ describe('chat broker', () => {
   });
 
   test('the advisor answers each customer message on the topic, and stores the answer', async (t) => {
-    const { app, base } = await listening(t);
+    const { app, base } = await listening(t, { consultation: FAST });
     const session = await signIn(app, { balance: 500 });
     const intake = await form(
       app,

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { PushNotification } from '../src/push';
 import { API, form, json, query, signIn, start, type Session } from './helper';
+import { listening, settled, stompClient } from './stomp-client';
 
 const SESSION = 1; // on the air in the seed, hosted by advisor 1
 const HOST = 1;
@@ -230,5 +231,101 @@ describe('live chat', () => {
     assert.equal(published[0].destination, `/topic/${SESSION}/initial`);
     assert.equal(published[0].body['isConsultant'], true);
     assert.equal(published[0].body['message'], 'Welcome to the session! Ask me anything about your chart.');
+  });
+});
+
+describe('cutting the live chat sockets', () => {
+  const drop = (app: FastifyInstance, payload: unknown) =>
+    json(app, {
+      method: 'POST',
+      url: '/__sandbox/live/drop',
+      headers: { 'content-type': 'application/json' },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    });
+
+  test("cuts only the sockets on the session's topic, by id or token name; the chat goes on", async (t) => {
+    const { app, base } = await listening(t, { liveHostReplyDelayMs: 5 });
+    const [first, second, elsewhere] = await Promise.all([1, 2, 3].map(() => stompClient(t, base)));
+    const closed: string[] = [];
+    for (const [name, client] of [
+      ['first', first],
+      ['second', second],
+      ['elsewhere', elsewhere],
+    ] as const) {
+      client.onWebSocketClose = () => closed.push(name);
+    }
+    first.subscribe(`/topic/${SESSION}/initial`, () => {});
+    second.subscribe(`/topic/${SESSION}/initial`, () => {});
+    elsewhere.subscribe('/topic/2/initial', () => {});
+    await Promise.all([first, second, elsewhere].map(settled));
+    const sockets = async () =>
+      (await json(app, { method: 'GET', url: `/__sandbox/live/${SESSION}` })).body.data.sockets;
+    assert.equal(await sockets(), 2);
+
+    const cut = await drop(app, { sessionId: SESSION });
+    assert.deepEqual(cut.body, { status: 'success', data: { sessionId: SESSION, dropped: 2 } });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.deepEqual(closed.sort(), ['first', 'second']);
+    assert.ok(elsewhere.connected);
+    assert.equal(await sockets(), 0);
+
+    // A viewer who connects again hears the host answer a line, as before the cut.
+    const again = await stompClient(t, base);
+    const answer = new Promise<Record<string, unknown>>((resolve) =>
+      again.subscribe(`/topic/${SESSION}/initial`, (m) => {
+        const body = JSON.parse(m.body) as Record<string, unknown>;
+        if (body['isConsultant'] === true) resolve(body);
+      }),
+    );
+    await settled(again);
+    again.publish({
+      destination: `/topic/${SESSION}/initial`,
+      body: JSON.stringify({
+        userName: 'Riya',
+        fromId: 9,
+        toId: HOST,
+        type: 'TEXT',
+        message: 'Still on?',
+        isConsultant: false,
+      }),
+    });
+    assert.equal((await answer)['message'], 'Good question, Riya. Let me look at the planets for that one.');
+
+    const seeded = (await query(app, `${API}/get-live-sessions-user`, {})).body.data.onGoingLive[0];
+    assert.deepEqual((await drop(app, { tokenName: seeded.tokenName })).body.data, {
+      sessionId: seeded.id,
+      dropped: 1,
+    });
+    assert.deepEqual((await drop(app, { tokenName: seeded.tokenName })).body.data, {
+      sessionId: seeded.id,
+      dropped: 0,
+    });
+  });
+
+  for (const [name, payload] of [
+    ['no session named', {}],
+    ['both names', { sessionId: SESSION, tokenName: 'vedant-evening-kundli' }],
+    ['an id that is no number', { sessionId: 'one' }],
+    ['an id below 1', { sessionId: 0 }],
+    ['an empty token name', { tokenName: '' }],
+    ['an unknown field only', { orderId: 1 }],
+    ['a list', [1]],
+    ['a body that is not JSON', '{"sessionId": 1'],
+  ] as const) {
+    test(`refuses ${name} with 400`, async (t) => {
+      const app = await start(t);
+      const reply = await drop(app, payload);
+      assert.equal(reply.statusCode, 400);
+      assert.equal(reply.body.status, 'fail');
+    });
+  }
+
+  test('an unknown session is refused and cuts nothing', async (t) => {
+    const app = await start(t);
+    for (const payload of [{ sessionId: 999_999 }, { tokenName: 'no-such-session' }]) {
+      const reply = await drop(app, payload);
+      assert.equal(reply.statusCode, 200);
+      assert.deepEqual(reply.body, { status: 'fail', reason: 'No such live session' });
+    }
   });
 });

@@ -1,10 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { IdleScheduler } from './idle-preloading';
 import { DeviceService } from './platform/device';
 import { GlobalService } from './services/global.service';
 import { PushService } from './services/push.service';
+import { SideMenu } from './services/side-menu';
 
 export interface SideMenuEntry {
   path: string;
@@ -28,6 +29,7 @@ export class AppComponent implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly alertCtrl = inject(AlertController);
   private readonly idle = inject(IdleScheduler);
+  protected readonly sideMenu = inject(SideMenu);
 
   protected readonly pages: ReadonlyArray<SideMenuEntry> = [
     { title: 'Order History', path: '/consultation-history', icon: 'my_order.svg', loginReq: true },
@@ -49,8 +51,8 @@ export class AppComponent implements OnInit {
   ];
 
   protected readonly defaultAvatar = DEFAULT_AVATAR;
-  /** Whether the side menu's content is in the page; see `firstPageShown`. */
-  protected readonly menuContent = signal(false);
+  /** The side menu is enabled only on home (the navigation step also enables it there). */
+  protected readonly onHome = computed(() => ['/home', '/'].includes(this.gS.currentPage() ?? ''));
   /** The picture that failed to load, so the header falls back to the default avatar for it. */
   private readonly brokenPicture = signal<string | null>(null);
 
@@ -64,17 +66,9 @@ export class AppComponent implements OnInit {
     if (pic) this.brokenPicture.set(pic);
   }
 
-  /**
-   * The side menu's content waits until the first page has been shown, then comes in the next idle
-   * period: the first screen never waits for the menu's Ionic items.
-   */
+  /** The side menu comes in the first idle period after the first page has been shown. */
   protected firstPageShown(): void {
-    if (!this.menuContent()) this.idle.whenIdle(() => this.showMenuContent());
-  }
-
-  /** Puts the side menu's content in the page now (the menu is opening, or the thread is idle). */
-  protected showMenuContent(): void {
-    this.menuContent.set(true);
+    if (!this.sideMenu.present()) this.idle.whenIdle(() => void this.sideMenu.show());
   }
 
   ngOnInit(): void {

@@ -262,7 +262,10 @@ const liveRoutes: FastifyPluginAsync<LiveRouteOptions> = async (app, options) =>
   );
 };
 
-/** `/__sandbox/live/…` for tests: a new session on the air, the host ends one or says something in its chat. */
+/**
+ * `/__sandbox/live/…` for tests: a new session on the air, the host ends one or says something in its
+ * chat, a session's chat sockets are cut.
+ */
 export const liveControlRoutes: FastifyPluginAsync = async (app) => {
   const { db, broker, sendPush, now } = app.sandbox;
   app.addHook('onRequest', async (request) => {
@@ -350,6 +353,36 @@ export const liveControlRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  /**
+   * Cuts every chat socket subscribed to a session's topic without a word, as a lost network would;
+   * the session itself goes on. The session is named by its id or its token name.
+   */
+  app.post<{ Body: { sessionId?: number; tokenName?: string } }>(
+    '/drop',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            sessionId: { type: 'integer', minimum: 1 },
+            tokenName: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+          additionalProperties: false,
+          oneOf: [{ required: ['sessionId'] }, { required: ['tokenName'] }],
+        },
+      },
+    },
+    async (request) => {
+      const { sessionId, tokenName } = request.body;
+      const session =
+        sessionId !== undefined
+          ? sessionById(db, sessionId)
+          : (db.prepare(`${LIVE_SQL} WHERE l.token_name = ?`).get(tokenName) as LiveRow | undefined);
+      if (!session) return fail('No such live session');
+      return ok({ sessionId: session.id, dropped: broker.drop(`/topic/${session.id}/initial`) });
+    },
+  );
+
   app.get<{ Params: { id: string } }>('/:id', async (request) => {
     const id = Number(request.params.id);
     if (!Number.isSafeInteger(id)) return fail('No such live session');
@@ -358,7 +391,12 @@ export const liveControlRoutes: FastifyPluginAsync = async (app) => {
       .all(id) as { customer_id: number }[];
     const gifts = db.prepare('SELECT * FROM live_gift_orders WHERE session_id = ? ORDER BY id').all(id);
     const messages = db.prepare('SELECT * FROM live_chat_messages WHERE session_id = ? ORDER BY id').all(id);
-    return ok({ viewers: viewers.map((v) => v.customer_id), gifts, messages });
+    return ok({
+      viewers: viewers.map((v) => v.customer_id),
+      gifts,
+      messages,
+      sockets: broker.subscribers(`/topic/${id}/initial`),
+    });
   });
 };
 

@@ -8,6 +8,7 @@ import { Observable, map } from 'rxjs';
 import { AppUpdateInfo, DevicePlatformName, DeviceService } from '../device';
 import { PlatformUnavailableError } from '../errors';
 import { fromPluginListener } from './plugin-listener';
+import { deviceTimeZone } from '../time-zone';
 
 /** The app's own native plugin; only the Android side implements it. */
 interface CustomPlugin {
@@ -32,7 +33,7 @@ export class NativeDevice extends DeviceService {
   }
 
   getTimeZone(): Promise<string> {
-    return Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone ?? '');
+    return Promise.resolve(deviceTimeZone());
   }
 
   /** Ionic runs only the highest-priority handler of each press, as the hardware button expects. */

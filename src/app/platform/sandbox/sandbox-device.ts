@@ -1,6 +1,7 @@
 import { EMPTY, Observable, concat, defer, filter, fromEvent, map, of } from 'rxjs';
 import { AppUpdateInfo, DevicePlatformName, DeviceService } from '../device';
 import { PlatformUnavailableError } from '../errors';
+import { deviceTimeZone } from '../time-zone';
 
 /** Test hooks: dispatch these on `window` to play the phone's part. */
 export const SandboxEvents = {
@@ -58,7 +59,7 @@ export class SandboxDevice extends DeviceService {
   }
 
   async getTimeZone(): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    return deviceTimeZone();
   }
 
   backButton(priority: number): Observable<void> {

@@ -1,6 +1,7 @@
 import { NEVER, Observable, fromEvent, map } from 'rxjs';
 import { AppUpdateInfo, DeviceService } from '../device';
 import { PlatformUnavailableError } from '../errors';
+import { deviceTimeZone } from '../time-zone';
 
 /**
  * The device of the plain web build against a real backend: platform "web", so the app never
@@ -22,7 +23,7 @@ export class WebDevice extends DeviceService {
   }
 
   async getTimeZone(): Promise<string> {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    return deviceTimeZone();
   }
 
   /** A browser has no hardware back button. */

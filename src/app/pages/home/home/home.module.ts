@@ -6,6 +6,7 @@ import { ChatStripModule } from '../../../components/chat-strip/chat-strip.modul
 import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
 import { AppUpdateComponent } from './app-update.component';
 import { FreeChatPopupComponent } from './free-chat-popup.component';
+import { HomeIconComponent } from './home-icon.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 import { PressableDirective } from '../../../shared/pressable.directive';
@@ -20,7 +21,7 @@ import { PressableDirective } from '../../../shared/pressable.directive';
     PressableDirective,
     HomePageRoutingModule,
   ],
-  declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent],
+  declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent, HomeIconComponent],
   // The slider's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -5,6 +5,7 @@ import { ApiService } from '../../../services/api.service';
 import { AppStorageService } from '../../../services/app-storage.service';
 import { DeepLinkRouter } from '../../../services/deep-link-router';
 import { GlobalService } from '../../../services/global.service';
+import { SideMenu } from '../../../services/side-menu';
 import { ApiReply, RunningConsultation, isSuccess } from '../../../services/models';
 import { StorageKeys } from '../../../services/storage-keys';
 import type { HomeScreenData, LiveSession, MediaStory, ProductItem, RatedAdvisor, ReelItem } from '../home-models';
@@ -62,6 +63,7 @@ export class HomePage {
   private readonly http = inject(ApiService);
   private readonly storage = inject(AppStorageService);
   private readonly deepLinks = inject(DeepLinkRouter);
+  private readonly sideMenu = inject(SideMenu);
 
   readonly homePageData = signal<HomeScreenData | ''>('');
   readonly ratedAdvList = signal<RatedAdvisor[]>([]);
@@ -264,6 +266,11 @@ export class HomePage {
   }
 
   // ---- navigation ------------------------------------------------------------------------------
+
+  /** The header's menu icon: the root screen's side menu, which is enabled only on home. */
+  protected async openMenu(): Promise<void> {
+    await this.sideMenu.toggle();
+  }
 
   protected async openWallet(): Promise<void> {
     await this.gS.navigate((await this.gS.getUserLogginStatus()) ? 'my-wallet' : 'login');

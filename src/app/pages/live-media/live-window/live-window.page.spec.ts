@@ -10,7 +10,14 @@ import { CommonEvent } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
 import { LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
 import { LiveWindowPageModule } from './live-window.module';
-import { LEAVE_NOT_REPORTED, LiveWindowPage, giftPrice, liveShareLink } from './live-window.page';
+import {
+  ECHO_TIMEOUT_MS,
+  LEAVE_NOT_REPORTED,
+  LiveWindowPage,
+  RECONNECT_DELAYS_MS,
+  giftPrice,
+  liveShareLink,
+} from './live-window.page';
 
 class FakeSocket {
   readonly frames = new Subject<ChatFrame>();
@@ -20,6 +27,7 @@ class FakeSocket {
   opened: unknown[] = [];
   async open(id: unknown) {
     this.opened.push(id);
+    this.state.set('connecting');
   }
   publish(record: object) {
     if (this.state() !== 'open') return false;
@@ -287,6 +295,133 @@ describe('LiveWindowPage', () => {
     expect(page.liveMsgs()).toEqual([
       { userName: 'Host', message: '<img src=x onerror=alert(1)>', userPic: undefined },
     ]);
+  });
+
+  describe('over a dropped chat connection', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Sets the socket's state and lets the page react to it. */
+    const become = (socket: FakeSocket, state: ChatSocketState) => {
+      socket.state.set(state);
+      TestBed.tick();
+    };
+    const write = (page: LiveWindowPage, text: string) => {
+      page.msgText.set(text);
+      page.sendMessage();
+    };
+    const echo = (socket: FakeSocket, message: string) =>
+      socket.frames.next({ userName: 'Riya', fromId: 9, toId: 3, type: 'TEXT', message, isConsultant: false });
+    const shown = (page: LiveWindowPage) => page.outbox.shown().map(({ message, state }) => ({ message, state }));
+
+    async function watching(options: Parameters<typeof setup>[0] = {}) {
+      const s = setup(options);
+      s.enter();
+      become(s.socket, 'open');
+      await vi.advanceTimersByTimeAsync(0);
+      return s;
+    }
+
+    it('a line the connection dropped under shows as not sent; "Retry" sends it again and stores it once', async () => {
+      const { page, socket, http } = await watching();
+      write(page, 'Will it rain?');
+      expect(shown(page)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      become(socket, 'closed');
+      expect(shown(page)).toEqual([{ message: 'Will it rain?', state: 'unsent' }]);
+      expect(page.liveMsgs()).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+      expect(socket.opened).toEqual([7, 7]);
+      become(socket, 'open');
+      page.retryLine(page.outbox.shown()[0].key);
+      expect(socket.published.map((f) => f['message'])).toEqual(['Will it rain?', 'Will it rain?']);
+      expect(http.sendLiveMsg).toHaveBeenCalledTimes(1);
+      echo(socket, 'Will it rain?');
+      expect(shown(page)).toEqual([]);
+      expect(page.liveMsgs().map((l) => l.message)).toEqual(['Will it rain?']);
+    });
+
+    it('a line whose stored copy was refused is stored again with its retry', async () => {
+      const { page, socket, http } = await watching();
+      http.sendLiveMsg.mockRejectedValueOnce(new Error('offline'));
+      write(page, 'Hello');
+      await vi.advanceTimersByTimeAsync(0);
+      become(socket, 'closed');
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+      become(socket, 'open');
+      page.retryLine(page.outbox.shown()[0].key);
+      expect(http.sendLiveMsg).toHaveBeenCalledTimes(2);
+    });
+
+    it('a line written while the chat is down waits for the new connection, or shows as not sent when it fails', async () => {
+      const { page, socket, http } = await watching();
+      become(socket, 'closed');
+      write(page, 'Still there?');
+      expect(socket.state()).toBe('connecting');
+      expect(shown(page)).toEqual([{ message: 'Still there?', state: 'queued' }]);
+      become(socket, 'closed');
+      expect(shown(page)).toEqual([{ message: 'Still there?', state: 'unsent' }]);
+
+      page.retryLine(page.outbox.shown()[0].key);
+      expect(shown(page)).toEqual([{ message: 'Still there?', state: 'queued' }]);
+      become(socket, 'open');
+      expect(socket.published.map((f) => f['message'])).toEqual(['Still there?']);
+      expect(shown(page)).toEqual([]);
+      expect(http.sendLiveMsg).toHaveBeenCalledTimes(1);
+    });
+
+    it('a line without an echo is given up after a while and the chat connects afresh', async () => {
+      const { page, socket } = await watching();
+      write(page, 'Anyone?');
+      await vi.advanceTimersByTimeAsync(ECHO_TIMEOUT_MS - 1);
+      expect(shown(page)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown(page)).toEqual([{ message: 'Anyone?', state: 'unsent' }]);
+      expect(socket.opened).toHaveLength(2);
+      // The echo arrives late after all: the line did go out, and nothing is left to retry.
+      echo(socket, 'Anyone?');
+      expect(shown(page)).toEqual([]);
+    });
+
+    it('tries again with growing waits while the visit lasts, and stops when it is left', async () => {
+      const { page, socket } = await watching();
+      for (const [attempt, delay] of RECONNECT_DELAYS_MS.entries()) {
+        become(socket, 'closed');
+        await vi.advanceTimersByTimeAsync(delay - 1);
+        expect(socket.opened).toHaveLength(attempt + 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(socket.opened).toHaveLength(attempt + 2);
+      }
+      become(socket, 'open');
+      become(socket, 'closed');
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+      expect(socket.opened).toHaveLength(RECONNECT_DELAYS_MS.length + 2);
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(socket.opened).toHaveLength(RECONNECT_DELAYS_MS.length + 2);
+    });
+
+    it('announces a guest once per visit, on the next connection when the first dropped before it', async () => {
+      const { page, socket } = setup({ signedIn: false });
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      become(socket, 'open');
+      // Dropped while the sign-in status was read: the announcement could not go out.
+      socket.state.set('closed');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(socket.published).toEqual([]);
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+      for (let visitDrop = 0; visitDrop < 2; visitDrop++) {
+        become(socket, 'open');
+        await vi.advanceTimersByTimeAsync(0);
+        become(socket, 'closed');
+        await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+      }
+      expect(socket.published.map((f) => f['message'])).toEqual(['Guest User joined']);
+      expect(page.liveCount()).toBe(1);
+    });
   });
 
   describe('gifts', () => {

@@ -7,6 +7,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -18,17 +19,25 @@ import { ShareCardService } from '../../../components/share-card/share-card.serv
 import { DeviceService } from '../../../platform/device';
 import { LiveChannel, LiveVideo, RemoteLiveTrack, drawLiveUid } from '../../../platform/live-video';
 import { ApiService } from '../../../services/api.service';
-import { ChatSocket } from '../../../services/chat-socket';
+import { ChatSocket, ChatSocketState } from '../../../services/chat-socket';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, isSuccess } from '../../../services/models';
 import { isIndiaZone } from '../../../services/zone';
 import { LiveChatLine, LiveChatMessage, LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
+import { LiveOutbox } from './live-outbox';
 
 export const DEFAULT_HOST_PIC = '/assets/images/live/astro_img.svg';
 export const DEFAULT_USER_PIC = '/assets/images/live/user_img.svg';
 export const GUEST_NAME = 'Guest User';
 /** Shown when leaving could not be reported; the viewer leaves all the same. */
 export const LEAVE_NOT_REPORTED = 'Your leaving could not be reported to the server';
+/** Waits before each new attempt to connect the chat again after it dropped; the last one repeats. */
+export const RECONNECT_DELAYS_MS = [250, 1000, 2000, 4000, 8000];
+/**
+ * How long a line that went out may wait for the broker's echo before it counts as not sent and the
+ * connection as dead: a network that vanished under an open socket closes nothing on this side.
+ */
+export const ECHO_TIMEOUT_MS = 6000;
 
 /** The live window's price of a gift: the India price in an India zone, the foreign one elsewhere. */
 export const giftPrice = (gift: LiveGift, india: boolean): number => (india ? gift.price : gift.priceForeign);
@@ -83,11 +92,14 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   readonly endClosable = signal(true);
   readonly isLoginModal = signal(false);
   readonly giftModal = signal(false);
+  /** The viewer's own lines that have not come back from the broker; the unsent ones are shown. */
+  readonly outbox = new LiveOutbox();
   /** The footer's distance from the bottom edge, in px; negative while the keyboard is up. */
   readonly footerBottom = signal<number | null>(null);
 
   readonly hostPic = computed(() => this.liveData?.consultantPic || DEFAULT_HOST_PIC);
   readonly defaultUserPic = DEFAULT_USER_PIC;
+  readonly guestName = GUEST_NAME;
   readonly selectedPrice = computed(() => {
     const gift = this.selectedGift();
     return gift === '' ? null : giftPrice(gift, this.indiaZone());
@@ -112,6 +124,16 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   private backSubscription?: Subscription;
   /** The chat connection of this visit still owes its guest announcement. */
   private announcePending = false;
+  private announcing = false;
+  /** Between entry and leaving: a dropped chat connection is opened again only then. */
+  private visiting = false;
+  private reconnectTimer?: ReturnType<typeof setTimeout>;
+  private reconnectAttempts = 0;
+  private readonly echoTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Back online, the old socket is likely dead without knowing it: a fresh one takes its place. */
+  private readonly onOnline = () => {
+    if (this.visiting && this.socket.state() !== 'connecting') this.reopen();
+  };
   private measuredHeight = 0;
   private blurTimer?: ReturnType<typeof setTimeout>;
   private readonly onResize = () => this.keepFooterClear();
@@ -124,18 +146,18 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
 
     this.socket.frames.pipe(takeUntilDestroyed()).subscribe((frame) => {
       const line = chatLineOf(frame);
-      if (line) this.appendLine(line);
+      if (!line) return;
+      if (this.isOwnLine(frame)) this.outbox.echoed(line.message);
+      this.appendLine(line);
     });
-    // The announcement goes out once the subscription of this visit's connection is in place.
     effect(() => {
-      if (this.socket.state() === 'open' && this.announcePending) {
-        this.announcePending = false;
-        void this.guestAnnouncement();
-      }
+      const state = this.socket.state();
+      untracked(() => this.onSocketState(state));
     });
     // The chat list keeps to its newest line.
     effect(() => {
       this.liveMsgs();
+      this.outbox.shown();
       const list = this.chatList()?.nativeElement;
       if (list) setTimeout(() => (list.scrollTop = list.scrollHeight), 0);
     });
@@ -144,6 +166,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.measuredHeight = window.innerHeight;
     window.addEventListener('resize', this.onResize);
+    window.addEventListener('online', this.onOnline);
   }
 
   ionViewWillEnter(): void {
@@ -173,6 +196,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.releaseVisit();
     window.removeEventListener('resize', this.onResize);
+    window.removeEventListener('online', this.onOnline);
     clearTimeout(this.blurTimer);
   }
 
@@ -288,6 +312,11 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   private releaseVisit(): void {
+    this.visiting = false;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    for (const timer of this.echoTimers) clearTimeout(timer);
+    this.echoTimers.clear();
     this.channel?.leave();
     this.channel = undefined;
     this.trackSubscription?.unsubscribe();
@@ -325,13 +354,62 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
 
   private connect(): void {
     if (!this.liveData) return;
+    this.visiting = true;
+    this.reconnectAttempts = 0;
     this.announcePending = true;
+    this.reopen();
+  }
+
+  /** Opens this visit's chat connection (again); whatever waited on an earlier one is not coming back. */
+  private reopen(): void {
+    if (!this.liveData) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.outbox.giveUp('pending');
     void this.socket.open(this.liveData.id);
   }
 
+  /**
+   * Open: the subscription is in place, so the guest announcement (once per visit) and the lines the
+   * viewer asked to send again go out. Closed during a visit: the connection dropped or could not be
+   * made; lines that waited on it are shown as not sent, and it is tried again after a while.
+   */
+  private onSocketState(state: ChatSocketState): void {
+    if (state === 'open') {
+      this.reconnectAttempts = 0;
+      if (this.announcePending && !this.announcing) {
+        this.announcing = true;
+        void this.guestAnnouncement().finally(() => (this.announcing = false));
+      }
+      for (const line of this.outbox.inState('queued')) this.resend(line.key);
+    } else if (state === 'closed' && this.visiting) {
+      this.outbox.giveUp('pending', 'queued');
+      this.scheduleReconnect();
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer !== undefined) return;
+    const delay = RECONNECT_DELAYS_MS[Math.min(this.reconnectAttempts, RECONNECT_DELAYS_MS.length - 1)];
+    this.reconnectAttempts++;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (this.visiting && this.socket.state() === 'closed') this.reopen();
+    }, delay);
+  }
+
+  /** Skips the wait when the viewer wants to send or the device is back online. */
+  private reconnectNow(): void {
+    if (this.visiting && this.socket.state() === 'closed') this.reopen();
+  }
+
+  /** An announcement that could not go out stays owed to the next connection of the visit. */
   private async guestAnnouncement(): Promise<void> {
-    if (await this.gS.getUserLogginStatus()) return;
-    if (!this.liveData) return;
+    if (await this.gS.getUserLogginStatus()) {
+      this.announcePending = false;
+      return;
+    }
+    if (!this.liveData || !this.announcePending) return;
     const announced = this.socket.publish({
       userName: GUEST_NAME,
       toId: this.liveData.consultantId,
@@ -340,7 +418,15 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
       chatOrderId: this.liveData.id,
       isConsultant: false,
     } satisfies LiveChatMessage);
-    if (announced) this.liveCount.update((n) => n + 1);
+    if (!announced) return;
+    this.announcePending = false;
+    this.liveCount.update((n) => n + 1);
+  }
+
+  /** A frame written by this signed-in viewer, which the broker hands back to everyone. */
+  private isOwnLine(frame: Record<string, unknown>): boolean {
+    const user = this.gS.userData();
+    return !!user && frame['isConsultant'] !== true && String(frame['fromId']) === String(user.id);
   }
 
   private appendLine(line: LiveChatLine): void {
@@ -391,10 +477,68 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     if (text !== '') this.publishLine(text);
   }
 
+  /**
+   * Publishes a line and stores it. It shows once the broker hands it back; until then the outbox
+   * holds it, and shows it as not sent when the connection is not open or drops before the echo.
+   */
   private publishLine(message: string): void {
+    const line = this.lineOf(message);
+    if (!line) return;
+    const published = this.socket.publish(line);
+    if (published) this.awaitEcho();
+    else this.reconnectNow();
+    const key = this.outbox.add(message, published ? 'pending' : this.notOpenState(), Date.now());
+    this.store(key, line);
+  }
+
+  /** "Retry" on a line not sent: out at once when connected, else as soon as the chat connects. */
+  retryLine(key: number): void {
+    if (this.outbox.get(key)?.state !== 'unsent') return;
+    if (this.socket.state() === 'open') {
+      this.resend(key);
+    } else {
+      this.reconnectNow();
+      this.outbox.set(key, 'queued', Date.now());
+    }
+  }
+
+  /** Publishes a waiting line again; its stored copy is asked for only if the service has none. */
+  private resend(key: number): void {
+    const waiting = this.outbox.get(key);
+    const line = waiting && this.lineOf(waiting.message);
+    if (!waiting || !line) return;
+    if (!this.socket.publish(line)) {
+      this.reconnectNow();
+      this.outbox.set(key, this.notOpenState(), Date.now());
+      return;
+    }
+    this.outbox.set(key, 'pending', Date.now());
+    this.awaitEcho();
+    if (waiting.store === 'none') this.store(key, line);
+  }
+
+  /**
+   * A line that could not go out waits while the chat is (re)connecting and goes out once it is
+   * open; with no connection under way it is not sent, and waits for the viewer.
+   */
+  private notOpenState(): 'queued' | 'unsent' {
+    return this.socket.state() === 'connecting' ? 'queued' : 'unsent';
+  }
+
+  private awaitEcho(): void {
+    const timer = setTimeout(() => {
+      this.echoTimers.delete(timer);
+      const waiting = this.outbox.inState('pending').length;
+      this.outbox.expire(Date.now(), ECHO_TIMEOUT_MS);
+      if (this.visiting && this.outbox.inState('pending').length < waiting) this.reopen();
+    }, ECHO_TIMEOUT_MS);
+    this.echoTimers.add(timer);
+  }
+
+  private lineOf(message: string): LiveChatMessage | null {
     const user = this.gS.userData();
-    if (!this.liveData || !user) return;
-    const line: LiveChatMessage = {
+    if (!this.liveData || !user) return null;
+    return {
       userName: user.name || GUEST_NAME,
       fromId: user.id,
       toId: this.liveData.consultantId,
@@ -403,7 +547,11 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
       chatOrderId: this.liveData.id,
       isConsultant: false,
     };
-    this.socket.publish(line);
+  }
+
+  /** The stored copy; its answer only tells a retry whether to ask again. */
+  private store(key: number, line: LiveChatMessage): void {
+    this.outbox.setStore(key, 'storing');
     this.http
       .sendLiveMsg({
         chatOrderId: line.chatOrderId,
@@ -413,7 +561,8 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
         type: line.type,
         isConsultant: line.isConsultant,
       })
-      .catch(() => undefined);
+      .then((reply) => this.outbox.setStore(key, isSuccess(reply) ? 'stored' : 'none'))
+      .catch(() => this.outbox.setStore(key, 'none'));
   }
 
   /** Keeps the footer where it was while the keyboard covers the lower part of the window. */

@@ -1,0 +1,107 @@
+// Names every file the first screen needs in index.html as a module preload, so the browser
+// fetches and compiles them together while the start bundle runs. Without this the browser finds
+// them one level at a time: the start bundle's own imports once it has parsed it, home's chunk once
+// the router asks for it, and each Ionic component's chunk only when that component first appears
+// in the page. Each of those steps waits for a busy main thread, and Ionic shows the first page
+// only once every component on it has loaded.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { root } from './lib.mjs';
+
+/** The templates of what the app shows first: the root screen with its side menu, and home. */
+export const FIRST_SCREEN_TEMPLATES = ['src/app/app.component.html', 'src/app/pages/home/home/home.page.html'];
+export const FIRST_ROUTE_MODULE = 'src/app/pages/home/home/home.module.ts';
+/** Ionic parts drawn inside other components' shadow roots, so never named in a template. */
+const INNER_PARTS = ['ion-ripple-effect', 'ion-backdrop'];
+/** Named in those templates, but added only when offered (home's free-chat dialog). */
+const LATER = ['ion-modal'];
+
+const IONIC_ESM = 'node_modules/@ionic/core/dist/esm/';
+
+/** Ionic's lazy-loading table: bundle name → the component tags it defines. */
+export function ionicBundles() {
+  const loader = readFileSync(path.join(root, IONIC_ESM, 'loader.js'), 'utf8');
+  const table = /bootstrapLazy\(JSON\.parse\("((?:[^"\\]|\\.)*)"\)/.exec(loader);
+  if (!table) throw new Error("Ionic's component table was not found in its loader");
+  const bundles = JSON.parse(JSON.parse(`"${table[1]}"`));
+  return new Map(bundles.map(([bundle, components]) => [bundle, components.map((component) => component[1])]));
+}
+
+/** The Ionic component tags the first screen's templates use, with the parts those draw inside. */
+export function firstScreenTags() {
+  const tags = new Set(INNER_PARTS);
+  for (const template of FIRST_SCREEN_TEMPLATES) {
+    for (const [, tag] of readFileSync(path.join(root, template), 'utf8').matchAll(/<(ion-[a-z-]+)/g)) tags.add(tag);
+  }
+  for (const tag of LATER) tags.delete(tag);
+  return tags;
+}
+
+const isIonic = (output) => output?.entryPoint?.startsWith(IONIC_ESM) ?? false;
+/** An Ionic module that is not a component bundle (those come only when their component is used). */
+const isIonicHelper = (output) => isIonic(output) && !output.entryPoint.endsWith('.entry.js');
+
+/** A chunk and every chunk it imports statically, transitively. */
+export function staticClosure(outputs, file) {
+  const seen = new Set();
+  const todo = [file];
+  while (todo.length) {
+    const next = todo.pop();
+    if (seen.has(next)) continue;
+    seen.add(next);
+    for (const imported of outputs[next]?.imports ?? [])
+      if (imported.kind === 'import-statement') todo.push(imported.path);
+  }
+  return seen;
+}
+
+/**
+ * The output files of a build (paths as its metafile names them) that the first screen needs, in
+ * the order they are needed: the start bundle's closure, home's, then the closures of the Ionic
+ * chunks for the first screen's components, and of the small Ionic helpers those import on demand
+ * as they start (gestures such as swipe-back, keyboard and focus handling) — but not the other
+ * components they may create later. (A browser talking HTTP/1.1 to a server fetches only a few at a
+ * time, in the order it is given them.)
+ */
+export function firstScreenFiles(outputs) {
+  const byEntry = new Map();
+  for (const [file, output] of Object.entries(outputs)) if (output.entryPoint) byEntry.set(output.entryPoint, file);
+  const wanted = [byEntry.get('src/main.ts'), byEntry.get(FIRST_ROUTE_MODULE)];
+  const tags = firstScreenTags();
+  for (const [bundle, components] of ionicBundles()) {
+    if (components.some((tag) => tags.has(tag))) wanted.push(byEntry.get(`${IONIC_ESM}${bundle}.entry.js`));
+  }
+  const missing = wanted.filter((file) => !file);
+  if (missing.length) throw new Error('a first-screen chunk is missing from the build');
+  const files = new Set();
+  for (const file of wanted) for (const chunk of staticClosure(outputs, file)) files.add(chunk);
+  const helpers = [...files].flatMap((file) =>
+    isIonic(outputs[file])
+      ? outputs[file].imports
+          .filter((imported) => imported.kind === 'dynamic-import' && isIonicHelper(outputs[imported.path]))
+          .map((imported) => imported.path)
+      : [],
+  );
+  for (const file of helpers) for (const chunk of staticClosure(outputs, file)) files.add(chunk);
+  return files;
+}
+
+/**
+ * Adds a module preload to `<outputPath>/browser/index.html` for each first-screen file it does
+ * not already load or preload. Reads the build's metafile (`<outputPath>/stats.json`).
+ * Returns the names added.
+ */
+export function addFirstScreenPreloads(outputPath) {
+  const out = path.resolve(root, outputPath);
+  const { outputs } = JSON.parse(readFileSync(path.join(out, 'stats.json'), 'utf8'));
+  const indexFile = path.join(out, 'browser', 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  const named = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
+  // The metafile names outputs relative to the browser folder, as index.html does.
+  const added = [...firstScreenFiles(outputs)].filter((file) => file.endsWith('.js') && !named.has(file));
+  const script = /<script src="[^"]+" type="module"><\/script>/.exec(index);
+  if (!script) throw new Error('the start script was not found in index.html');
+  const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  writeFileSync(indexFile, index.replace(script[0], `${links}${script[0]}`));
+  return added;
+}
