@@ -37,9 +37,15 @@ export function firstScreenTags() {
   return tags;
 }
 
-const isIonic = (output) => output?.entryPoint?.startsWith(IONIC_ESM) ?? false;
+/**
+ * A metafile entry point as a path from the project: a package reached through a linked
+ * `node_modules` (a worktree sharing another checkout's packages) is named from outside the
+ * project, e.g. "../../main/node_modules/@ionic/core/…".
+ */
+const entryOf = (output) => output?.entryPoint?.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
+const isIonic = (output) => entryOf(output)?.startsWith(IONIC_ESM) ?? false;
 /** An Ionic module that is not a component bundle (those come only when their component is used). */
-const isIonicHelper = (output) => isIonic(output) && !output.entryPoint.endsWith('.entry.js');
+const isIonicHelper = (output) => isIonic(output) && !entryOf(output).endsWith('.entry.js');
 
 /** A chunk and every chunk it imports statically, transitively. */
 export function staticClosure(outputs, file) {
@@ -65,7 +71,7 @@ export function staticClosure(outputs, file) {
  */
 export function firstScreenFiles(outputs) {
   const byEntry = new Map();
-  for (const [file, output] of Object.entries(outputs)) if (output.entryPoint) byEntry.set(output.entryPoint, file);
+  for (const [file, output] of Object.entries(outputs)) if (output.entryPoint) byEntry.set(entryOf(output), file);
   const wanted = [byEntry.get('src/main.ts'), byEntry.get(FIRST_ROUTE_MODULE)];
   const tags = firstScreenTags();
   for (const [bundle, components] of ionicBundles()) {
