@@ -131,6 +131,8 @@ test.describe('blogs and the web view', () => {
     await openApp(page, '/blog-home');
     await expect(page.locator('app-blog-home ion-title')).toHaveText('Orvanta Blogs');
     const card = page.getByTestId('blog-card').first();
+    // The card may be drawn a moment before its title is.
+    await expect(card.locator('h2')).not.toBeEmpty();
     const title = await card.locator('h2').innerText();
     await card.getByTestId('blog-view').click();
     await expect(page).toHaveURL(/\/blog-detail$/);

@@ -38,11 +38,11 @@ export function firstScreenTags() {
 }
 
 /**
- * The source a chunk was made for, with packages named from `node_modules/` on: where that folder
- * is a link (a worktree sharing another checkout's packages) the bundler names them by the real
- * path, e.g. "../../main/node_modules/@ionic/…".
+ * A metafile entry point as a path from the project: a package reached through a linked
+ * `node_modules` (a worktree sharing another checkout's packages) is named from outside the
+ * project, e.g. "../../main/node_modules/@ionic/core/…".
  */
-const entryOf = (output) => output?.entryPoint?.replace(/^(?:.*\/)?node_modules\//, 'node_modules/');
+const entryOf = (output) => output?.entryPoint?.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
 const isIonic = (output) => entryOf(output)?.startsWith(IONIC_ESM) ?? false;
 /** An Ionic module that is not a component bundle (those come only when their component is used). */
 const isIonicHelper = (output) => isIonic(output) && !entryOf(output).endsWith('.entry.js');

@@ -22,7 +22,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * column is added or changed anywhere: a database file of any other version is rebuilt from scratch
  * with its seed, instead of running with missing tables.
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** Money is kept in hundredths (paise or cents) so that sums never drift. */
 const SCHEMA = `
@@ -51,7 +51,10 @@ CREATE TABLE IF NOT EXISTS sessions (
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL
 );
+-- One row per code asked for: a customer may have several pending codes at once (one per device that
+-- asked), each remembering the device that asked for it.
 CREATE TABLE IF NOT EXISTS otps (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   purpose TEXT NOT NULL CHECK (purpose IN ('mobile', 'email')),
   code TEXT NOT NULL,
@@ -60,11 +63,11 @@ CREATE TABLE IF NOT EXISTS otps (
   expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0,
-  -- The device that asked for the code (JSON), stored on the customer only once the code is verified;
-  -- NULL when none was sent or two requests for the same code named different devices.
-  device TEXT,
-  PRIMARY KEY (customer_id, purpose)
+  -- The device that asked for the code (JSON), stored on the customer only once this code is verified;
+  -- NULL when none was sent or two devices were answered with this same code.
+  device TEXT
 );
+CREATE INDEX IF NOT EXISTS otps_by_customer ON otps (customer_id, purpose, id);
 -- Wrong codes per number across all its codes, and the lock-out they lead to.
 CREATE TABLE IF NOT EXISTS otp_guards (
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,

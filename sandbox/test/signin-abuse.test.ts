@@ -166,6 +166,69 @@ describe('the device of a sign-in', () => {
     assert.equal((await stored(app, id)).pushToken, 'owner-token');
   });
 
+  test("a stranger's later request for the number leaves the owner's code, and the owner's device, in place", async (t) => {
+    const codes: string[] = [];
+    let at = Date.UTC(2026, 0, 15, 10, 0, 0);
+    const app = await start(t, { now: () => at, announce: (line) => codes.push(line.slice(-4)) });
+    const { id } = (await login(app, VICTIM, device('owner-token', 'IOS'))).body.data;
+    at += 10_000;
+    await login(app, VICTIM, device('stranger-token'));
+    assert.equal(codes.length, 2, 'each request got its own code');
+    const [owners] = codes;
+    assert.equal((await verify(app, id, owners)).body.status, 'success');
+    assert.deepEqual([(await stored(app, id)).pushToken, (await stored(app, id)).platformType], ['owner-token', 'IOS']);
+    assert.equal((await verify(app, id, codes[1])).body.reason, 'Invalid OTP', 'one sign-in spends every pending code');
+  });
+
+  test('the device stored is the one that asked for the code entered, whoever asked first', async (t) => {
+    const codes: string[] = [];
+    let at = Date.UTC(2026, 0, 15, 10, 0, 0);
+    const app = await start(t, { now: () => at, announce: (line) => codes.push(line.slice(-4)) });
+    const { id } = (await login(app, VICTIM, device('stranger-token'))).body.data;
+    at += 10_000;
+    await login(app, VICTIM, device('owner-token'));
+    assert.equal((await verify(app, id, codes[1])).body.status, 'success');
+    assert.equal((await stored(app, id)).pushToken, 'owner-token');
+  });
+
+  test('a resend after requests from two devices carries neither device', async (t) => {
+    const { app, advance } = await clocked(t);
+    const { id } = (await login(app, VICTIM, device('owner-token'))).body.data;
+    advance(10_000);
+    await login(app, VICTIM, device('stranger-token'));
+    advance(10_000);
+    assert.deepEqual((await resend(app, id, VICTIM)).body, { status: 'success' });
+    assert.equal((await verify(app, id, await lastOtp(app, VICTIM))).body.status, 'success');
+    assert.equal((await stored(app, id)).pushToken, null);
+  });
+
+  test('at most three codes wait at once: a fourth device retires the oldest', async (t) => {
+    const codes: string[] = [];
+    let at = Date.UTC(2026, 0, 15, 10, 0, 0);
+    const app = await start(t, { now: () => at, announce: (line) => codes.push(line.slice(-4)) });
+    const { id } = (await login(app, VICTIM, device('device-1'))).body.data;
+    for (const n of [2, 3, 4]) {
+      at += 10_000;
+      await login(app, VICTIM, device(`device-${n}`));
+    }
+    assert.equal(new Set(codes).size, 4, 'no two pending codes alike');
+    assert.equal((await verify(app, id, codes[0])).body.reason, 'Invalid OTP');
+    assert.equal((await verify(app, id, codes[1])).body.status, 'success');
+    assert.equal((await stored(app, id)).pushToken, 'device-2');
+  });
+
+  test('a new request from the same device replaces its own earlier code', async (t) => {
+    const codes: string[] = [];
+    let at = Date.UTC(2026, 0, 15, 10, 0, 0);
+    const app = await start(t, { now: () => at, announce: (line) => codes.push(line.slice(-4)) });
+    const { id } = (await login(app, VICTIM, device('owner-token'))).body.data;
+    at += 10_000;
+    await login(app, VICTIM, device('owner-token'));
+    assert.notEqual(codes[0], codes[1]);
+    assert.equal((await verify(app, id, codes[0])).body.reason, 'Invalid OTP');
+    assert.equal((await verify(app, id, codes[1])).body.status, 'success');
+  });
+
   test('two devices asking for one pending code cancel the device update, not the sign-in', async (t) => {
     const { app, advance } = await clocked(t);
     const { id } = (await login(app, VICTIM, device('owner-token'))).body.data;

@@ -12,10 +12,11 @@ import { AuthHeaderInterceptor } from './services/auth-header.interceptor';
 import { GlobalService } from './services/global.service';
 import { ProgressInterceptor } from './services/progress.interceptor';
 import { PushService } from './services/push.service';
+import { PressableDirective } from './shared/pressable.directive';
 
 @NgModule({
   declarations: [AppComponent, ProgressIndicatorComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot(), PressableDirective, AppRoutingModule],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),

@@ -264,11 +264,9 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: fields({ customerId: 'id', otp: 'text' }) } },
     async (request) => {
       const customer = ownCustomer(db, request, request.body.customerId);
-      const target = db
-        .prepare("SELECT target FROM otps WHERE customer_id = ? AND purpose = 'email'")
-        .get(customer.id) as { target: string } | undefined;
+      const target = otp.lastTarget(customer.id, 'email');
       // A code sent to an address the profile no longer has proves nothing about the current one.
-      if (target && target.target !== customer.email) return fail(OTP_REFUSALS.expired);
+      if (target !== undefined && target !== customer.email) return fail(OTP_REFUSALS.expired);
       const outcome = otp.check(customer.id, 'email', request.body.otp);
       if (outcome.kind !== 'ok') return fail(checkRefusal(outcome));
       db.prepare('UPDATE customers SET email_verified = 1 WHERE id = ?').run(customer.id);

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { PressableDirective } from './pressable.directive';
 
 /**
  * The light part of `SharedModule`: template directives, both kinds of forms and Ionic, with no
@@ -9,6 +10,7 @@ import { IonicModule } from '@ionic/angular';
  * so that its chunk carries none of the heavy widgets.
  */
 @NgModule({
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule],
+  imports: [PressableDirective],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, PressableDirective],
 })
 export class SharedBasicsModule {}

@@ -79,6 +79,8 @@ export class PhoneInputComponent implements ControlValueAccessor, AfterViewInit,
       strictMode: true,
       formatAsYouType: false,
       placeholderNumberPolicy: 'OFF',
+      // The country button shows the dial code alone: its spoken name starts with what it shows.
+      uiTranslations: { selectedCountryAriaLabel: '${dialCode}, ${countryName}: change country for phone number' },
       // The E.164 form comes from the number rules, loaded apart from the app's start.
       loadUtils: () => import('intl-tel-input/utils'),
     });

@@ -8,7 +8,7 @@ import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, CustomerDetail, isSuccess } from '../../../services/models';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
-import { OTP_INPUT_CONFIG, focusFirstCodeBox } from '../../../shared/sign-in/sign-in-flow';
+import { OTP_INPUT_CONFIG, focusFirstCodeBox, labelCodeBoxes } from '../../../shared/sign-in/sign-in-flow';
 
 export const UPLOAD_FAILED = 'Error in uploading image. Please try again.';
 export const DEFAULT_PHOTO = '/assets/images/reel/default_profile_pic.svg';
@@ -242,6 +242,7 @@ export class MyProfilePage implements OnDestroy {
   }
 
   protected onEmailSheetShown(): void {
+    labelCodeBoxes(this.emailSheetBody()?.nativeElement);
     focusFirstCodeBox(this.emailSheetBody()?.nativeElement);
   }
 

@@ -4,9 +4,17 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ResetPasswordPageRoutingModule } from './reset-password-routing.module';
 import { ResetPasswordPage } from './reset-password.page';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, ResetPasswordPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    PressableDirective,
+    ResetPasswordPageRoutingModule,
+  ],
   declarations: [ResetPasswordPage],
 })
 export class ResetPasswordPageModule {}

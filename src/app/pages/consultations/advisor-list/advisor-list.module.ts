@@ -9,6 +9,7 @@ import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.
 import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
 import { IntroVideoSheetComponent } from './intro-video-sheet.component';
 import { NotificationPopupComponent } from './notification-popup.component';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 /**
  * Everything the shared advisor-list template uses. The page module of every advisor list
@@ -16,7 +17,7 @@ import { NotificationPopupComponent } from './notification-popup.component';
  */
 @NgModule({
   declarations: [IntroVideoSheetComponent, NotificationPopupComponent],
-  imports: [CommonModule, IonicModule, YouTubePlayer],
+  imports: [CommonModule, IonicModule, YouTubePlayer, PressableDirective],
   exports: [
     CommonModule,
     FormsModule,
@@ -27,6 +28,7 @@ import { NotificationPopupComponent } from './notification-popup.component';
     IntroVideoSheetComponent,
     NotificationPopupComponent,
     ChatStripModule,
+    PressableDirective,
   ],
 })
 export class AdvisorListModule {}

@@ -9,9 +9,18 @@ import { FreeChatPopupComponent } from './free-chat-popup.component';
 import { HomeIconComponent } from './home-icon.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ChatStripModule, StarRatingModule, HomePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ChatStripModule,
+    StarRatingModule,
+    PressableDirective,
+    HomePageRoutingModule,
+  ],
   declarations: [HomePage, FreeChatPopupComponent, AppUpdateComponent, HomeIconComponent],
   // The slider's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
