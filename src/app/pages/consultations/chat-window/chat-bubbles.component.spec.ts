@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IdleScheduler } from '../../../idle-preloading';
 import { ChatMessageView } from '../../../services/chat-models';
 import { BUBBLE_WINDOW, FIRST_SCREEN } from './chat-bubbles.component';
 import { ChatBubblesModule } from './chat-bubbles.module';
@@ -57,6 +58,17 @@ describe('ChatBubblesComponent', () => {
     await fixture.whenStable();
     expect(texts().at(-1)).toBe('m100');
     expect(earlier()).toBe('Show earlier messages (40)');
+  });
+
+  it('a list gone before the idle moment writes nothing more and raises nothing', async () => {
+    const idle: (() => void)[] = [];
+    TestBed.overrideProvider(IdleScheduler, {
+      useValue: { whenIdle: (task: () => void) => idle.push(task), afterNextPaint: () => undefined },
+    });
+    const { fixture } = await render(100, true);
+    expect(idle).toHaveLength(1);
+    fixture.destroy();
+    expect(() => idle[0]()).not.toThrow();
   });
 
   it("puts the advisor's messages on the left, by value of the id", async () => {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   afterNextRender,
   computed,
@@ -68,6 +69,7 @@ export class ChatBubblesComponent {
   /** True once the first screen has been painted (or none was asked for). */
   private readonly painted = signal(false);
   private filling = false;
+  private destroyed = false;
 
   private readonly count = computed(() => {
     const limit = this.limit();
@@ -85,6 +87,7 @@ export class ChatBubblesComponent {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect(() => {
       if (this.filling || this.painted() || !this.latestFirst() || this.messages().length <= FIRST_SCREEN) return;
       this.filling = true;
@@ -102,6 +105,8 @@ export class ChatBubblesComponent {
 
   /** Writes the whole window; the rows in view stay where they are as the earlier ones come in above. */
   private fill(): void {
+    // The idle moment may come after the list has gone (the page was left at once).
+    if (this.destroyed) return;
     const scroller = this.scroller;
     const fromEnd = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
     this.painted.set(true);
