@@ -26,14 +26,18 @@ describe('SideMenu', () => {
     expect(seenPresent).toEqual([true]);
   });
 
-  it('shows once: later calls neither wait for a render nor add it again', async () => {
-    const { sideMenu, toggle } = setUp();
-    const first = sideMenu.show();
+  it('a tap between the idle moment that asks for the menu and its render waits for that render', async () => {
+    const { sideMenu, toggle, seenPresent } = setUp();
+    const asked = sideMenu.show();
+    let rendered = false;
+    void asked.then(() => (rendered = true));
+    const tapped = sideMenu.toggle();
+    await Promise.resolve();
+    expect(toggle).not.toHaveBeenCalled();
     TestBed.inject(ApplicationRef).tick();
-    await first;
-    await sideMenu.show();
-    await sideMenu.toggle();
+    await expect(tapped).resolves.toBe(true);
+    expect(rendered).toBe(true);
     expect(toggle).toHaveBeenCalledTimes(1);
-    expect(sideMenu.present()).toBe(true);
+    expect(seenPresent).toEqual([true]);
   });
 });

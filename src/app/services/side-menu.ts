@@ -15,12 +15,18 @@ export class SideMenu {
   private readonly _present = signal(false);
   /** Whether the menu is in the page. */
   readonly present = this._present.asReadonly();
+  private rendered?: Promise<void>;
 
-  /** Puts the menu in the page; resolves once it has been rendered. */
+  /**
+   * Puts the menu in the page; resolves once it has been rendered. Every call waits for that same
+   * render, so a tap between the idle moment that asked for the menu and its render still finds it.
+   */
   show(): Promise<void> {
-    if (this._present()) return Promise.resolve();
-    this._present.set(true);
-    return new Promise((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
+    this.rendered ??= new Promise((resolve) => {
+      this._present.set(true);
+      afterNextRender(() => resolve(), { injector: this.injector });
+    });
+    return this.rendered;
   }
 
   /** Opens or closes the menu, bringing it into the page first if a tap came before it did. */
