@@ -1,6 +1,7 @@
 import { Component, NgModule, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
+import intlTelInput from 'intl-tel-input';
 import { userEvent } from 'vitest/browser';
 import { SharedModule } from '../shared.module';
 import { pastedNumber } from './phone-input.component';
@@ -114,5 +115,25 @@ describe('PhoneInputComponent in a form', () => {
     await userEvent.click(field());
     await userEvent.keyboard('98+76');
     expect(field().value).toBe('9876');
+  });
+
+  it('keeps all ten digits of a number the form gave it before the number rules arrived', async () => {
+    // The rules are a module of their own; here they are held back until the number is in the field.
+    const rules = await import('intl-tel-input/utils');
+    const widget = intlTelInput as unknown as {
+      utils?: unknown;
+      startedLoadingUtils?: boolean;
+      attachUtils(load: () => Promise<unknown>): Promise<unknown>;
+    };
+    widget.utils = undefined;
+    widget.startedLoadingUtils = true;
+    await create(false);
+    host.mobile.setValue({ e164: '', dialCode: '+91', number: '9876543210' });
+    widget.startedLoadingUtils = false;
+    await widget.attachUtils(() => Promise.resolve(rules));
+
+    await vi.waitFor(() => expect(host.mobile.value?.e164).toBe('+919876543210'));
+    expect(host.mobile.value?.number).toBe('9876543210');
+    expect(field().value).toBe('9876543210');
   });
 });

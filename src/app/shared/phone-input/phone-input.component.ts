@@ -87,8 +87,20 @@ export class PhoneInputComponent implements ControlValueAccessor, AfterViewInit,
     // Listened to after the widget's own handlers, so the country already follows the text.
     field.addEventListener('input', this.report);
     field.addEventListener('countrychange', this.report);
-    this.iti.promise.then(this.report, (err: unknown) => console.info('Phone number rules unavailable', err));
+    this.iti.promise.then(this.rulesLoaded, (err: unknown) => console.info('Phone number rules unavailable', err));
   }
+
+  /**
+   * When its number rules arrive the widget rewrites a number already in an unfocused field in its
+   * own spaced format, cut to the field's length limit: a number the form gave it before then
+   * ("9876543210" → "98765 4321") would lose its last digit. The field keeps the text it was given.
+   */
+  private readonly rulesLoaded = (): void => {
+    const field = this.tel().nativeElement;
+    const given = this.last?.number;
+    if (given && document.activeElement !== field && field.value !== given) field.value = given;
+    this.report();
+  };
 
   ngOnDestroy(): void {
     this.iti?.destroy();
