@@ -152,6 +152,12 @@ export function productRecord(request: FastifyRequest, p: ProductRow, india: boo
   };
 }
 
+/** The query of a screen's content read (home, the shop home): the customer and what the phone is. */
+export const SCREEN_DATA_QUERY = fields(
+  { timeZone: 'text', customerId: 'id', platformType: 'text', appVersion: 'text' },
+  ['timeZone', 'platformType', 'appVersion'],
+);
+
 const serviceOf = (status: string, price: number) => ({ servicePrice: price, serviceStatus: status });
 
 /** Home content, the advisor profile and its reels, reels and live sessions by id, shop items by URL. */
@@ -162,11 +168,7 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
     `${CUSTOMERS}/home-screen-data`,
     {
       schema: {
-        querystring: fields({ timeZone: 'text', customerId: 'id', platformType: 'text', appVersion: 'text' }, [
-          'timeZone',
-          'platformType',
-          'appVersion',
-        ]),
+        querystring: SCREEN_DATA_QUERY,
       },
     },
     async (request) => {

@@ -6,7 +6,7 @@ import { addEntry, balanceCents } from '../ledger';
 import { absoluteUrl, picturePath } from '../pictures';
 import { amountOf, fail, fromCents, ok, present, toCents } from '../reply';
 import { fields } from '../schema';
-import { isIndiaZone, PRODUCT_SQL, productRecord, type ProductRow } from './home';
+import { isIndiaZone, PRODUCT_SQL, productRecord, SCREEN_DATA_QUERY, type ProductRow } from './home';
 
 const CUSTOMERS = '/api/v1/customers';
 
@@ -92,11 +92,7 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
     `${CUSTOMERS}/orbimart-home-data`,
     {
       schema: {
-        querystring: fields({ timeZone: 'text', customerId: 'id', platformType: 'text', appVersion: 'text' }, [
-          'timeZone',
-          'platformType',
-          'appVersion',
-        ]),
+        querystring: SCREEN_DATA_QUERY,
       },
     },
     async (request) => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ShareCardBrandComponent } from './share-card-brand.component';
 
 const DEFAULT_PICTURE = '/assets/images/list/prof_default.svg';
 
@@ -6,15 +7,10 @@ const DEFAULT_PICTURE = '/assets/images/list/prof_default.svg';
 @Component({
   selector: 'app-advisor-share-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ShareCardBrandComponent],
   template: `
     <div id="capturePopup" class="card">
-      <div class="head">
-        <img class="logo" src="/assets/images/share/app_logo.png" alt="" />
-        <div>
-          <div class="brand">Astrology</div>
-          <div class="tagline">on the way</div>
-        </div>
-      </div>
+      <app-share-card-brand class="head" />
       <div class="box">
         <img class="photo" [src]="picture()" alt="" (error)="brokenPicture.set(true)" />
         <div class="details">
@@ -55,25 +51,8 @@ const DEFAULT_PICTURE = '/assets/images/list/prof_default.svg';
       font-family: 'Poppins', sans-serif;
     }
     .head {
-      display: flex;
-      align-items: center;
       gap: 8px;
       margin-bottom: 25px;
-    }
-    .logo {
-      width: 40px;
-      height: 40px;
-    }
-    .brand {
-      font-size: 20px;
-      font-weight: 600;
-      color: #c02e00;
-      line-height: 1.1;
-    }
-    .tagline {
-      font-size: 10px;
-      color: #000;
-      white-space: pre;
     }
     .box {
       display: flex;

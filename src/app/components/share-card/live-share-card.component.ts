@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ShareCardRequest } from './share-card.service';
+import { ShareCardBrandComponent } from './share-card-brand.component';
 
 /** The live card's file in the cache folder. */
 export const LIVE_SHARE_FILE = 'live_share.png';
@@ -11,15 +12,10 @@ export const LIVE_SHARE_FILE = 'live_share.png';
 @Component({
   selector: 'app-live-share-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ShareCardBrandComponent],
   template: `
     <div id="capturePopup" class="card">
-      <div class="head">
-        <img class="logo" src="/assets/images/share/app_logo.png" alt="" />
-        <div>
-          <div class="brand">Astrology</div>
-          <div class="tagline">on the way</div>
-        </div>
-      </div>
+      <app-share-card-brand />
       <div class="title">
         <div>WATCH <span class="live">LIVE</span></div>
         <div>ASTROLOGY SESSION</div>
@@ -35,28 +31,6 @@ export const LIVE_SHARE_FILE = 'live_share.png';
       flex-direction: column;
       justify-content: space-around;
       background: url('/assets/images/share/image_background.png') no-repeat center / cover;
-    }
-    .head {
-      display: flex;
-      align-items: center;
-    }
-    .logo {
-      width: 40px;
-      height: 40px;
-      margin-right: 10px;
-    }
-    .brand {
-      font-family: 'Poppins', sans-serif;
-      font-size: 20px;
-      font-weight: 600;
-      color: #c02e00;
-    }
-    .tagline {
-      font-family: 'Poppins', sans-serif;
-      font-size: 10px;
-      font-weight: 400;
-      color: #000;
-      white-space: pre;
     }
     .title {
       margin-top: 25px;

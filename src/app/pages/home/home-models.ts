@@ -1,3 +1,4 @@
+import type { ProductItem } from '../shop/shared/shop-models';
 /** Records of home, the advisor profile and the link router. Field names are the server's. */
 
 /** A live session (also listed by the live screens and fetched by the link router). */
@@ -37,18 +38,8 @@ export interface ReelItem {
   [extra: string]: unknown;
 }
 
-/** A shop puja or product. */
-export interface ProductItem {
-  id?: number | string;
-  productName?: string;
-  productImage?: string;
-  productPrice?: number;
-  productLongDesc?: string;
-  productUrl?: string;
-  productTypeSlug?: string;
-  productTypeId?: number | string;
-  [extra: string]: unknown;
-}
+/** A shop puja or product: the shop's own record. */
+export type { ProductItem } from '../shop/shared/shop-models';
 
 /** An advisor of home's "Top Rated Advisors" as the server sends it. */
 export interface HomeAdvisor {

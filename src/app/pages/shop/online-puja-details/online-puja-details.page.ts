@@ -6,6 +6,7 @@ import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { ProductShareCardComponent } from '../shared/product-share-card.component';
 import { isPuja, type CheckoutFormFlags, type ProductItem } from '../shared/shop-models';
+import { readShopItem } from '../shared/shop-reads';
 
 /** Where the description is cut until the customer asks for all of it. */
 export const DESCRIPTION_CUT = 200;
@@ -55,17 +56,8 @@ export class OnlinePujaDetailsPage {
   }
 
   async getPujaDetails(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.http.getPujaByUrl({ productUrl: this.productUrl, timeZone: this.gS.timeZone() });
-    } catch {
-      return;
-    }
-    if (reply.status !== 'success') {
-      void this.gS.presentErrorToast(reply.reason);
-      return;
-    }
-    const product = (reply.data ?? {}) as ProductItem;
+    const product = await readShopItem(this.http, this.gS, this.productUrl);
+    if (!product) return;
     this.product.set(product);
     if (!product.productImage) return;
     try {

@@ -5,6 +5,7 @@ import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { setUpSwiper } from '../../home/shared/swiper';
 import { isPuja, useFallback, type ProductItem } from '../shared/shop-models';
+import { readShopList } from '../shared/shop-reads';
 
 export const BANNER_PICTURE = '/assets/images/orbimart/banner_default.png';
 
@@ -61,23 +62,10 @@ export class OnlinePujaPage implements AfterViewInit, OnDestroy {
   }
 
   async getPuja(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.http.getAllPuja({
-        pageNo: 0,
-        pageSize: 200,
-        timeZone: this.gS.timeZone(),
-        productCategory: this.productCategory,
-      });
-    } catch {
-      return;
-    }
-    if (reply.status === 'success') {
-      this.productList.set(Array.isArray(reply.data) ? (reply.data as ProductItem[]) : []);
-      this.loaded.set(true);
-    } else {
-      void this.gS.presentErrorToast(reply.reason);
-    }
+    const list = await readShopList(this.http, this.gS, this.productCategory);
+    if (!list) return;
+    this.productList.set(list);
+    this.loaded.set(true);
   }
 
   handleRefresh(event: RefresherCustomEvent): void {

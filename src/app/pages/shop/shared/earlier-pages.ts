@@ -8,6 +8,7 @@ import type { PhoneValue } from '../../../shared/phone-input/phone-value';
 import type { ProductPaymentReport } from '../../../components/product-payment/product-payment.component';
 import { addShopIcons } from './shop-icons';
 import { useFallback, type ProductItem } from './shop-models';
+import { readShopItem, readShopList } from './shop-reads';
 
 /** The grid of one category on the earlier road: loaded once and by pull-to-refresh, 200 items. */
 @Directive()
@@ -38,23 +39,10 @@ export abstract class EarlierGrid implements OnDestroy {
   }
 
   async getPuja(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.http.getAllPuja({
-        pageNo: 0,
-        pageSize: 200,
-        timeZone: this.gS.timeZone(),
-        productCategory: this.category,
-      });
-    } catch {
-      return;
-    }
-    if (reply.status === 'success') {
-      this.items.set(Array.isArray(reply.data) ? (reply.data as ProductItem[]) : []);
-      this.loading.set(false);
-    } else {
-      void this.gS.presentErrorToast(reply.reason);
-    }
+    const list = await readShopList(this.http, this.gS, this.category);
+    if (!list) return;
+    this.items.set(list);
+    this.loading.set(false);
   }
 
   handleRefresh(event: RefresherCustomEvent): void {
@@ -88,14 +76,8 @@ export abstract class EarlierDetail {
   }
 
   async getPujaDetails(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.http.getPujaByUrl({ productUrl: this.productUrl, timeZone: this.gS.timeZone() });
-    } catch {
-      return;
-    }
-    if (reply.status === 'success') this.pujaDetails.set((reply.data ?? {}) as ProductItem);
-    else void this.gS.presentErrorToast(reply.reason);
+    const item = await readShopItem(this.http, this.gS, this.productUrl);
+    if (item) this.pujaDetails.set(item);
   }
 
   async bookNow(): Promise<void> {

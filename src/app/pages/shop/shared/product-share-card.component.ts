@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ShareCardBrandComponent } from '../../../components/share-card/share-card-brand.component';
 
 /** A puja's or product's share card: drawn by `ShareCardService`, never shown on screen. */
 @Component({
   selector: 'app-product-share-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ShareCardBrandComponent],
   template: `
     <div id="capturePopup" class="card">
-      <div class="head">
-        <img class="logo" src="/assets/images/share/app_logo.png" alt="" />
-        <div>
-          <div class="brand">Astrology</div>
-          <div class="tagline">on the way</div>
-        </div>
-      </div>
+      <app-share-card-brand class="head" />
       <div class="name">{{ productName() }}</div>
       <img class="picture" [src]="picture()" alt="" />
     </div>
@@ -28,25 +24,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       flex-direction: column;
     }
     .head {
-      display: flex;
-      align-items: center;
       gap: 10px;
       margin-bottom: 16px;
-    }
-    .logo {
-      width: 40px;
-      height: 40px;
-    }
-    .brand {
-      font-size: 20px;
-      font-weight: 600;
-      color: #c02e00;
-      line-height: 1.1;
-    }
-    .tagline {
-      font-size: 10px;
-      color: #000;
-      white-space: pre;
     }
     .name {
       font-size: 16px;
