@@ -3,6 +3,7 @@ import { expect, test } from './support/console-guard';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { SANDBOX_URL, Session, sandbox } from './support/sandbox';
+import { countFrameCallbacks, framesInASecond } from './support/frames';
 import { tapPickerSet } from './support/picker';
 
 /** Two taps in one go, before the first one's requests can answer. */
@@ -148,6 +149,18 @@ test.describe('shop', () => {
     await expect(page.getByTestId('sandbox-share-dialog-title')).toHaveText(`Check out ${puja.productName}`);
     const sheet = page.getByTestId('sandbox-share-sheet');
     await expect(sheet).toContainText(`orbimart-product/puja/${puja.productUrl}`);
+  });
+
+  test("the shop home's and the category's sliders play only while their page is in view", async ({ page }) => {
+    await countFrameCallbacks(page);
+    await openShop(page);
+    await expect.poll(() => framesInASecond(page), { timeout: 10_000 }).toBeGreaterThan(20);
+    const puja = await firstPuja();
+    await openPuja(page, puja.productName);
+    await expect.poll(() => framesInASecond(page)).toBeLessThan(10);
+    await page.goBack();
+    await expect(page.locator('app-online-puja ion-title')).toHaveText('Online Puja');
+    await expect.poll(() => framesInASecond(page), { timeout: 10_000 }).toBeGreaterThan(20);
   });
 
   test('a signed-out "Book Now" opens the sign-in sheet and no form', async ({ page }) => {

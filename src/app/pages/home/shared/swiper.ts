@@ -37,3 +37,48 @@ export async function setUpSwiper(el: HTMLElement | undefined, options: SwiperOp
 export function refreshSwiper(el: HTMLElement | undefined): void {
   (el as SwiperContainer | undefined)?.swiper?.update();
 }
+
+/**
+ * A page's sliders, whose autoplay runs only while the page is in view. The library times autoplay
+ * with a loop that runs in every frame (even when paused), so a slider left running under the pages
+ * above it would keep the app busy, and the phone awake, on every one of them.
+ */
+export class PageSliders {
+  private inView = false;
+
+  constructor(private readonly elements: () => (HTMLElement | undefined)[]) {}
+
+  /** From the page's `ionViewDidEnter`. */
+  entered(): void {
+    this.inView = true;
+    for (const swiper of this.swipers()) {
+      // The library has turned the option into its settings object by now.
+      if (swiper.params.autoplay?.enabled === true && !swiper.autoplay.running) swiper.autoplay.start();
+    }
+  }
+
+  /** From the page's `ionViewWillLeave`. */
+  left(): void {
+    this.inView = false;
+    for (const swiper of this.swipers()) stop(swiper);
+  }
+
+  /** Sets up one of the page's sliders; one set up while the page is away starts when it shows again. */
+  async setUp(el: HTMLElement | undefined, options: SwiperOptions): Promise<void> {
+    await setUpSwiper(el, options);
+    const swiper = (el as SwiperContainer | undefined)?.swiper;
+    if (swiper && !this.inView) stop(swiper);
+  }
+
+  private swipers(): Slider[] {
+    return this.elements()
+      .map((el) => (el as SwiperContainer | undefined)?.swiper)
+      .filter((swiper): swiper is Slider => swiper !== undefined && !swiper.destroyed);
+  }
+}
+
+type Slider = NonNullable<SwiperContainer['swiper']>;
+
+function stop(swiper: Slider): void {
+  if (swiper.autoplay.running) swiper.autoplay.stop();
+}

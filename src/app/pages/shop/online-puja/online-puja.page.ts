@@ -3,7 +3,7 @@ import { IonContent, RefresherCustomEvent } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
-import { setUpSwiper } from '../../home/shared/swiper';
+import { PageSliders } from '../../home/shared/swiper';
 import { isPuja, useFallback, type ProductItem } from '../shared/shop-models';
 import { readShopList } from '../shared/shop-reads';
 
@@ -32,6 +32,7 @@ export class OnlinePujaPage implements AfterViewInit, OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly bannerSlider = viewChild<ElementRef<HTMLElement>>('bannerSlider');
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly sliders = new PageSliders(() => [this.bannerSlider()?.nativeElement]);
 
   constructor() {
     addShopIcons();
@@ -46,7 +47,7 @@ export class OnlinePujaPage implements AfterViewInit, OnDestroy {
     this.timers.push(
       setTimeout(
         () =>
-          void setUpSwiper(this.bannerSlider()?.nativeElement, {
+          void this.sliders.setUp(this.bannerSlider()?.nativeElement, {
             slidesPerView: 1,
             autoplay: { delay: 2000, disableOnInteraction: false },
             pagination: { clickable: true },
@@ -59,6 +60,14 @@ export class OnlinePujaPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.timers.forEach(clearTimeout);
+  }
+
+  ionViewDidEnter(): void {
+    this.sliders.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.sliders.left();
   }
 
   async getPuja(): Promise<void> {

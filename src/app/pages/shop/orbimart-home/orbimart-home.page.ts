@@ -3,7 +3,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
-import { setUpSwiper } from '../../home/shared/swiper';
+import { PageSliders } from '../../home/shared/swiper';
 import {
   cutName,
   useFallback,
@@ -52,6 +52,9 @@ export class OrbimartHomePage implements OnDestroy {
   private readonly pujaSlider = viewChild<ElementRef<HTMLElement>>('pujaSlider');
   private readonly productSlider = viewChild<ElementRef<HTMLElement>>('productSlider');
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly sliders = new PageSliders(() =>
+    [this.bannerSlider(), this.pujaSlider(), this.productSlider()].map((slider) => slider?.nativeElement),
+  );
 
   readonly cutName = cutName;
   readonly useFallback = useFallback;
@@ -64,6 +67,14 @@ export class OrbimartHomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.timers.forEach(clearTimeout);
+  }
+
+  ionViewDidEnter(): void {
+    this.sliders.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.sliders.left();
   }
 
   clickCategory(category: ShopCategory): void {
@@ -114,6 +125,6 @@ export class OrbimartHomePage implements OnDestroy {
   }
 
   private startLater(slider: () => ElementRef<HTMLElement> | undefined, options: SwiperOptions): void {
-    this.timers.push(setTimeout(() => void setUpSwiper(slider()?.nativeElement, options), SLIDER_DELAY_MS));
+    this.timers.push(setTimeout(() => void this.sliders.setUp(slider()?.nativeElement, options), SLIDER_DELAY_MS));
   }
 }

@@ -1,0 +1,27 @@
+import type { Page } from '@playwright/test';
+
+/** Counts the frame callbacks the page asks for, from its start on. Call before opening the app. */
+export async function countFrameCallbacks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __frameCallbacks: number };
+    w.__frameCallbacks = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        w.__frameCallbacks++;
+        callback(time);
+      });
+  });
+}
+
+/** Frame callbacks asked for in one second: a page at rest asks for next to none, an animation for one a frame. */
+export function framesInASecond(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as { __frameCallbacks: number };
+        const start = w.__frameCallbacks;
+        setTimeout(() => resolve(w.__frameCallbacks - start), 1000);
+      }),
+  );
+}
