@@ -3,6 +3,7 @@ import { expect, test } from './support/console-guard';
 import { countRequests } from './support/consult';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
+import { countFrameCallbacks, framesInASecond } from './support/frames';
 import { grantFreeChat, homeLoaded, openLink } from './support/home';
 import { SANDBOX_URL, sandbox } from './support/sandbox';
 
@@ -185,6 +186,22 @@ test.describe('opened links', () => {
     await page.goto('/best-palm-readers/pooja-bhatt');
     await expect(page).toHaveURL(/\/advisor-profile$/);
     await expect(page.getByTestId('profile-name')).toContainText('Pooja Bhatt');
+  });
+});
+
+test.describe('stories slider', () => {
+  test('plays while home is in view and stops under the pages opened from it', async ({ page }) => {
+    await countFrameCallbacks(page);
+    await openHome(page);
+    await expect(page.getByTestId('story-slide').first()).toBeAttached();
+    // The slider's autoplay asks for a frame in every frame while it runs.
+    await expect.poll(() => framesInASecond(page), { timeout: 10_000 }).toBeGreaterThan(20);
+    await page.getByTestId('tile-palm').click();
+    await expect(page).toHaveURL(/\/palm-order-list$/);
+    await expect.poll(() => framesInASecond(page)).toBeLessThan(10);
+    await page.goBack();
+    await homeLoaded(page);
+    await expect.poll(() => framesInASecond(page)).toBeGreaterThan(20);
   });
 });
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeApiService, fakeApiService, provideFakeApi } from '../../../../testing/fake-api';
 import { FakeGlobalService, fakeGlobalService, provideFakeGlobal } from '../../../../testing/fake-global';
 import { provideFakeStorage } from '../../../../testing/fake-storage';
+import { IdleScheduler } from '../../../idle-preloading';
 import { DeepLinkRouter } from '../../../services/deep-link-router';
 import { RunningConsultation } from '../../../services/models';
 import { HomeModule } from './home.module';
@@ -16,6 +17,7 @@ function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean } = {
   Object.assign(gS, { setAppOpened: vi.fn(() => gS.isAppOpened.set(true)) });
   const api: FakeApiService = fakeApiService();
   api.replies.getRandomReels = { status: 'success', data: [] };
+  const idle: Array<() => void> = [];
   TestBed.configureTestingModule({
     imports: [HomeModule],
     providers: [
@@ -23,10 +25,14 @@ function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean } = {
       provideFakeApi(api),
       ...provideFakeStorage().providers,
       { provide: DeepLinkRouter, useValue: { initializeApp: vi.fn() } },
+      {
+        provide: IdleScheduler,
+        useValue: { whenIdle: (task: () => void) => idle.push(task), afterNextPaint: vi.fn() },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  return { page, gS, api };
+  return { page, gS, api, idle };
 }
 
 describe('HomePage', () => {
@@ -64,16 +70,22 @@ describe('HomePage', () => {
     });
   });
 
-  it('holds a screenful of shorts until home has been shown, then all of them, with pull-to-refresh', async () => {
-    const { page, api } = setup();
+  it('holds a screenful of shorts until the first idle moment after home is shown, then all of them, with pull-to-refresh', async () => {
+    const { page, api, idle } = setup();
     const reels = Array.from({ length: 20 }, (_, i) => ({ id: `r${i}`, reelType: 'short' }));
     api.replies.getRandomReels = { status: 'success', data: reels };
     await page.getRandomShorts();
     expect(page['shownShorts']()).toEqual(reels.slice(0, 6));
     expect(page['refresherOn']()).toBe(false);
     await page.ionViewDidEnter();
+    expect(page['shownShorts']()).toEqual(reels.slice(0, 6));
+    expect(idle).toHaveLength(1);
+    idle[0]();
     expect(page['shownShorts']()).toEqual(reels);
     expect(page['refresherOn']()).toBe(true);
+    // Shown again (back from another page): nothing more to wait for.
+    await page.ionViewDidEnter();
+    expect(idle).toHaveLength(1);
   });
 
   describe('home reply', () => {

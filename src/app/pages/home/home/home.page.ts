@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, interval } from 'rxjs';
+import { IdleScheduler } from '../../../idle-preloading';
 import { ApiService } from '../../../services/api.service';
 import { AppStorageService } from '../../../services/app-storage.service';
 import { DeepLinkRouter } from '../../../services/deep-link-router';
@@ -9,7 +10,7 @@ import { SideMenu } from '../../../services/side-menu';
 import { ApiReply, RunningConsultation, isSuccess } from '../../../services/models';
 import { StorageKeys } from '../../../services/storage-keys';
 import type { HomeScreenData, LiveSession, MediaStory, ProductItem, RatedAdvisor, ReelItem } from '../home-models';
-import { refreshSwiper, setUpSwiper } from '../shared/swiper';
+import { PageSliders, refreshSwiper } from '../shared/swiper';
 import { FreeChatPopupData } from './free-chat-popup.component';
 import { cut, ratedAdvisors } from './home-rules';
 
@@ -64,6 +65,7 @@ export class HomePage {
   private readonly storage = inject(AppStorageService);
   private readonly deepLinks = inject(DeepLinkRouter);
   private readonly sideMenu = inject(SideMenu);
+  private readonly idle = inject(IdleScheduler);
 
   readonly homePageData = signal<HomeScreenData | ''>('');
   readonly ratedAdvList = signal<RatedAdvisor[]>([]);
@@ -81,7 +83,8 @@ export class HomePage {
   readonly freeChatData = signal<FreeChatPopupData | null>(null);
   /**
    * Whether home has been shown once. Until then the page holds only what its first screen needs,
-   * because Ionic shows the page only once everything in it has rendered.
+   * because Ionic shows the page only once everything in it has rendered. The rest comes in the
+   * first idle moment after it has been shown, so that the frames right after it stay light.
    */
   private readonly shownOnce = signal(false);
   /** Pull-to-refresh, in the page from its first showing on. */
@@ -97,6 +100,7 @@ export class HomePage {
   private readonly broken = signal<ReadonlySet<string>>(new Set());
 
   private readonly storySlider = viewChild<ElementRef<HTMLElement>>('storySlider');
+  private readonly sliders = new PageSliders(() => [this.storySlider()?.nativeElement]);
 
   protected readonly cut = cut;
   protected readonly placeholders = [0, 1, 2];
@@ -125,7 +129,8 @@ export class HomePage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.shownOnce.set(true);
+    this.sliders.entered();
+    if (!this.shownOnce()) this.idle.whenIdle(() => this.shownOnce.set(true));
     this.deepLinks.initializeApp();
     if (this.gS.userData()) {
       void this.checkRunningCallChatStatus();
@@ -137,6 +142,7 @@ export class HomePage {
   }
 
   ionViewWillLeave(): void {
+    this.sliders.left();
     void this.gS.closeModal();
     this.stopPoll();
   }
@@ -367,7 +373,7 @@ export class HomePage {
   }
 
   private setUpStorySlider(): Promise<void> {
-    return setUpSwiper(this.storySlider()?.nativeElement, {
+    return this.sliders.setUp(this.storySlider()?.nativeElement, {
       slidesPerView: 2,
       spaceBetween: 10,
       slidesPerGroup: 2,
