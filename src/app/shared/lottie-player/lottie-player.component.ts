@@ -9,13 +9,18 @@ import {
 } from '@angular/core';
 
 interface LottieAnimation {
+  readonly isPaused: boolean;
+  play(): void;
+  pause(): void;
   destroy(): void;
 }
 
 /**
  * Plays a vector animation file (Lottie JSON) from the app's assets. The player library is
  * fetched with the first animation shown, so it stays out of the start-up bundle; a file that
- * cannot be loaded leaves the box empty (the animation is decoration, never content).
+ * cannot be loaded leaves the box empty (the animation is decoration, never content). It plays only
+ * while it is in view: a playing animation asks for a frame in every frame, also under the pages
+ * opened over its own, or scrolled away.
  */
 @Component({
   selector: 'app-lottie-player',
@@ -39,6 +44,9 @@ export class LottiePlayerComponent implements AfterViewInit, OnDestroy {
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
   private animation: LottieAnimation | null = null;
   private destroyed = false;
+  private inView: IntersectionObserver | null = null;
+  /** Paused because it went out of view, so that it plays on when it comes back. */
+  private pausedOutOfView = false;
 
   ngAfterViewInit(): void {
     void this.start();
@@ -46,6 +54,7 @@ export class LottiePlayerComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.inView?.disconnect();
     this.animation?.destroy();
     this.animation = null;
   }
@@ -61,8 +70,22 @@ export class LottiePlayerComponent implements AfterViewInit, OnDestroy {
         autoplay: true,
         path: this.src(),
       });
+      this.inView = new IntersectionObserver((entries) => this.seen(entries.at(-1)?.isIntersecting ?? false));
+      this.inView.observe(this.box().nativeElement);
     } catch (err) {
       console.info('Animation unavailable', this.src(), err);
+    }
+  }
+
+  private seen(inView: boolean): void {
+    const animation = this.animation;
+    if (!animation) return;
+    if (!inView && !animation.isPaused) {
+      animation.pause();
+      this.pausedOutOfView = true;
+    } else if (inView && this.pausedOutOfView) {
+      this.pausedOutOfView = false;
+      animation.play();
     }
   }
 }

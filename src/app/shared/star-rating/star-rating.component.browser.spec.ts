@@ -54,4 +54,33 @@ describe('shared widgets in the browser', () => {
     await expect.poll(() => box.querySelector('svg'), { timeout: 5000 }).not.toBeNull();
     expect(box.querySelectorAll('svg path').length).toBeGreaterThan(3);
   });
+
+  it('the animation asks for frames only while it is in view', async () => {
+    let frames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    const counting = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      request((time) => {
+        frames++;
+        callback(time);
+      }),
+    );
+    const framesInHalfASecond = async () => {
+      const start = frames;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return frames - start;
+    };
+    try {
+      const fixture = await render();
+      const host = fixture.nativeElement as HTMLElement;
+      await expect.poll(() => host.querySelector('app-lottie-player svg'), { timeout: 5000 }).not.toBeNull();
+      await expect.poll(framesInHalfASecond, { timeout: 5000 }).toBeGreaterThan(10);
+      // Hidden as Ionic hides a page under the one opened over it.
+      host.style.display = 'none';
+      await expect.poll(framesInHalfASecond, { timeout: 5000 }).toBeLessThan(3);
+      host.style.display = '';
+      await expect.poll(framesInHalfASecond, { timeout: 5000 }).toBeGreaterThan(10);
+    } finally {
+      counting.mockRestore();
+    }
+  });
 });
