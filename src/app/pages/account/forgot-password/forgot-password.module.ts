@@ -4,7 +4,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ForgotPasswordPageRoutingModule } from './forgot-password-routing.module';
 import { ForgotPasswordPage } from './forgot-password.page';
-import { PressableDirective } from '../../../shared/pressable.directive';
+import { BackArrowComponent } from '../back-arrow.component';
 
 @NgModule({
   imports: [
@@ -12,8 +12,8 @@ import { PressableDirective } from '../../../shared/pressable.directive';
     FormsModule,
     ReactiveFormsModule,
     IonicModule,
-    PressableDirective,
     ForgotPasswordPageRoutingModule,
+    BackArrowComponent,
   ],
   declarations: [ForgotPasswordPage],
 })

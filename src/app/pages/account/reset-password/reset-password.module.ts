@@ -4,7 +4,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ResetPasswordPageRoutingModule } from './reset-password-routing.module';
 import { ResetPasswordPage } from './reset-password.page';
-import { PressableDirective } from '../../../shared/pressable.directive';
+import { BackArrowComponent } from '../back-arrow.component';
 
 @NgModule({
   imports: [
@@ -12,8 +12,8 @@ import { PressableDirective } from '../../../shared/pressable.directive';
     FormsModule,
     ReactiveFormsModule,
     IonicModule,
-    PressableDirective,
     ResetPasswordPageRoutingModule,
+    BackArrowComponent,
   ],
   declarations: [ResetPasswordPage],
 })
