@@ -1,33 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Observable, Subject, Subscription, throwError } from 'rxjs';
-import { IdlePreloading, IdleScheduler, PRELOAD_BATCH } from './idle-preloading';
-
-/** Paint and idle periods happen only when the test says so. */
-class FakeIdleScheduler extends IdleScheduler {
-  private paints: (() => void)[] = [];
-  private idles: (() => void)[] = [];
-
-  afterNextPaint(task: () => void): void {
-    this.paints.push(task);
-  }
-
-  whenIdle(task: () => void): void {
-    this.idles.push(task);
-  }
-
-  paint(): void {
-    const due = this.paints;
-    this.paints = [];
-    due.forEach((task) => task());
-  }
-
-  idle(): void {
-    const due = this.idles;
-    this.idles = [];
-    due.forEach((task) => task());
-  }
-}
+import { FakeIdleScheduler, provideFakeIdle } from '../testing/fake-idle';
+import { IdlePreloading, PRELOAD_BATCH } from './idle-preloading';
 
 /** A route table of `count` page modules whose loads the test finishes one by one. */
 function pageModules(count: number) {
@@ -54,7 +29,7 @@ describe('IdlePreloading', () => {
 
   beforeEach(() => {
     scheduler = new FakeIdleScheduler();
-    TestBed.configureTestingModule({ providers: [{ provide: IdleScheduler, useValue: scheduler }] });
+    TestBed.configureTestingModule({ providers: [provideFakeIdle(scheduler)] });
     strategy = TestBed.inject(IdlePreloading);
   });
 

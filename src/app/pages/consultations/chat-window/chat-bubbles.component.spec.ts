@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IdleScheduler } from '../../../idle-preloading';
+import { FakeIdleScheduler } from '../../../../testing/fake-idle';
 import { ChatMessageView } from '../../../services/chat-models';
 import { BUBBLE_WINDOW, FIRST_SCREEN } from './chat-bubbles.component';
 import { ChatBubblesModule } from './chat-bubbles.module';
@@ -61,14 +62,12 @@ describe('ChatBubblesComponent', () => {
   });
 
   it('a list gone before the idle moment writes nothing more and raises nothing', async () => {
-    const idle: (() => void)[] = [];
-    TestBed.overrideProvider(IdleScheduler, {
-      useValue: { whenIdle: (task: () => void) => idle.push(task), afterNextPaint: () => undefined },
-    });
+    const scheduler = new FakeIdleScheduler();
+    TestBed.overrideProvider(IdleScheduler, { useValue: scheduler });
     const { fixture } = await render(100, true);
-    expect(idle).toHaveLength(1);
+    expect(scheduler.waitingForIdle).toBe(1);
     fixture.destroy();
-    expect(() => idle[0]()).not.toThrow();
+    expect(() => scheduler.idle()).not.toThrow();
   });
 
   it("puts the advisor's messages on the left, by value of the id", async () => {

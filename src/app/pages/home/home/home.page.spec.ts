@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeApiService, fakeApiService, provideFakeApi } from '../../../../testing/fake-api';
 import { FakeGlobalService, fakeGlobalService, provideFakeGlobal } from '../../../../testing/fake-global';
+import { FakeIdleScheduler, provideFakeIdle } from '../../../../testing/fake-idle';
 import { provideFakeStorage } from '../../../../testing/fake-storage';
-import { IdleScheduler } from '../../../idle-preloading';
 import { DeepLinkRouter } from '../../../services/deep-link-router';
 import { RunningConsultation } from '../../../services/models';
 import { HomeModule } from './home.module';
@@ -17,7 +17,7 @@ function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean } = {
   Object.assign(gS, { setAppOpened: vi.fn(() => gS.isAppOpened.set(true)) });
   const api: FakeApiService = fakeApiService();
   api.replies.getRandomReels = { status: 'success', data: [] };
-  const idle: Array<() => void> = [];
+  const idle = new FakeIdleScheduler();
   TestBed.configureTestingModule({
     imports: [HomeModule],
     providers: [
@@ -25,10 +25,7 @@ function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean } = {
       provideFakeApi(api),
       ...provideFakeStorage().providers,
       { provide: DeepLinkRouter, useValue: { initializeApp: vi.fn() } },
-      {
-        provide: IdleScheduler,
-        useValue: { whenIdle: (task: () => void) => idle.push(task), afterNextPaint: vi.fn() },
-      },
+      provideFakeIdle(idle),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
@@ -79,13 +76,13 @@ describe('HomePage', () => {
     expect(page['refresherOn']()).toBe(false);
     await page.ionViewDidEnter();
     expect(page['shownShorts']()).toEqual(reels.slice(0, 6));
-    expect(idle).toHaveLength(1);
-    idle[0]();
+    expect(idle.waitingForIdle).toBe(1);
+    idle.idle();
     expect(page['shownShorts']()).toEqual(reels);
     expect(page['refresherOn']()).toBe(true);
     // Shown again (back from another page): nothing more to wait for.
     await page.ionViewDidEnter();
-    expect(idle).toHaveLength(1);
+    expect(idle.waitingForIdle).toBe(0);
   });
 
   describe('home reply', () => {
