@@ -3,7 +3,7 @@ import { expect, test } from './support/console-guard';
 import { countRequests } from './support/consult';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
-import { countFrameCallbacks, framesInASecond } from './support/frames';
+import { countFrameCallbacks, framesInASecond, sliderPlaying } from './support/frames';
 import { grantFreeChat, homeLoaded, openLink } from './support/home';
 import { SANDBOX_URL, sandbox } from './support/sandbox';
 
@@ -194,6 +194,8 @@ test.describe('stories slider', () => {
     await countFrameCallbacks(page);
     await openHome(page);
     await expect(page.getByTestId('story-slide').first()).toBeAttached();
+    // Counted once the slider plays, so that the start's own frames do not count for it.
+    await expect.poll(() => sliderPlaying(page.locator('app-home swiper-container')), { timeout: 10_000 }).toBe(true);
     // The slider's autoplay asks for a frame in every frame while it runs.
     await expect.poll(() => framesInASecond(page), { timeout: 10_000 }).toBeGreaterThan(20);
     await page.getByTestId('tile-palm').click();

@@ -3,7 +3,7 @@ import { expect, test } from './support/console-guard';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { SANDBOX_URL, Session, sandbox } from './support/sandbox';
-import { countFrameCallbacks, framesInASecond } from './support/frames';
+import { countFrameCallbacks, framesInASecond, sliderPlaying } from './support/frames';
 import { tapPickerSet } from './support/picker';
 
 /** Two taps in one go, before the first one's requests can answer. */
@@ -154,6 +154,8 @@ test.describe('shop', () => {
   test("the shop home's and the category's sliders play only while their page is in view", async ({ page }) => {
     await countFrameCallbacks(page);
     await openShop(page);
+    // Counted once the sliders play, so that the start's own frames do not count for them.
+    await expect.poll(() => sliderPlaying(page.getByTestId('shop-banners')), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => framesInASecond(page), { timeout: 10_000 }).toBeGreaterThan(20);
     const puja = await firstPuja();
     await openPuja(page, puja.productName);

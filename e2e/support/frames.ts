@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Counts the frame callbacks the page asks for, from its start on. Call before opening the app. */
 export async function countFrameCallbacks(page: Page): Promise<void> {
@@ -12,6 +12,13 @@ export async function countFrameCallbacks(page: Page): Promise<void> {
         callback(time);
       });
   });
+}
+
+/** Whether the slider in `container` (a swiper-container) has been set up and plays. */
+export function sliderPlaying(container: Locator): Promise<boolean> {
+  return container.evaluate(
+    (el) => (el as HTMLElement & { swiper?: { autoplay?: { running?: boolean } } }).swiper?.autoplay?.running === true,
+  );
 }
 
 /** Frame callbacks asked for in one second: a page at rest asks for next to none, an animation for one a frame. */
