@@ -11,7 +11,7 @@ import { HomePage } from './home.page';
 const WAITING: RunningConsultation = { orderId: 9, astrologerId: 3, serviceStatus: 'WAITING', viewMessage: 'Waiting' };
 const DONE: RunningConsultation = { orderId: 8, astrologerId: 3, serviceStatus: 'COMPLETED' };
 
-function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean } = {}) {
+function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean; painted?: boolean } = {}) {
   const gS: FakeGlobalService = fakeGlobalService(options.signedIn === false ? { userData: null } : {});
   gS.platformType.set(options.platform ?? 'ANDROID');
   Object.assign(gS, { setAppOpened: vi.fn(() => gS.isAppOpened.set(true)) });
@@ -29,6 +29,8 @@ function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean } = {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
+  // Most cases start with home already on screen, so that replies are drawn as they come.
+  if (options.painted !== false) page['markPainted']();
   return { page, gS, api, idle };
 }
 
@@ -67,15 +69,38 @@ describe('HomePage', () => {
     });
   });
 
+  it('draws no reply before the first frame showing home has been painted', async () => {
+    const { page, api, idle } = setup({ painted: false });
+    api.replies.getRandomReels = { status: 'success', data: [{ id: 'r1', reelType: 'short' }] };
+    api.replies.getHomePageData = { status: 'success', data: { productList: [{ productName: 'p' }] } };
+    let done = 0;
+    const loads = [page.getRandomShorts(), page.getHomePageData()].map((load) => load.then(() => done++));
+    await new Promise((resolve) => setTimeout(resolve));
+    await page.ionViewDidEnter();
+    expect([done, page.short(), page.productList(), page.isSkeleton()]).toEqual([0, [], [], true]);
+    idle.paint();
+    await Promise.all(loads);
+    expect(page.short()).toHaveLength(1);
+    expect(page.productList()).toHaveLength(1);
+    expect([page.isSkeleton(), page.isShortSkeleton()]).toEqual([false, false]);
+    // Shown again later: a reply is drawn as it comes.
+    await page.ionViewDidEnter();
+    api.replies.getHomePageData = { status: 'success', data: { productList: [] } };
+    await page.getHomePageData();
+    expect(page.productList()).toEqual([]);
+  });
+
   it('holds a screenful of shorts until the first idle moment after home is shown, then all of them, with pull-to-refresh', async () => {
-    const { page, api, idle } = setup();
+    const { page, api, idle } = setup({ painted: false });
     const reels = Array.from({ length: 20 }, (_, i) => ({ id: `r${i}`, reelType: 'short' }));
     api.replies.getRandomReels = { status: 'success', data: reels };
-    await page.getRandomShorts();
-    expect(page['shownShorts']()).toEqual(reels.slice(0, 6));
+    const loading = page.getRandomShorts();
     expect(page['refresherOn']()).toBe(false);
     await page.ionViewDidEnter();
+    idle.paint();
+    await loading;
     expect(page['shownShorts']()).toEqual(reels.slice(0, 6));
+    expect(page['refresherOn']()).toBe(false);
     expect(idle.waitingForIdle).toBe(1);
     idle.idle();
     expect(page['shownShorts']()).toEqual(reels);

@@ -93,6 +93,13 @@ export class HomePage {
   protected readonly shownShorts = computed(() =>
     this.shownOnce() ? this.short() : this.short().slice(0, FIRST_SHORTS),
   );
+  private markPainted = (): void => {};
+  /**
+   * Settles once the first frame showing home has been painted. Replies that come sooner wait for
+   * it: Ionic shows the page only once its content has rendered, so drawing them first would hold
+   * back the page itself, whose first screen is the placeholders anyway.
+   */
+  private readonly painted = new Promise<void>((resolve) => (this.markPainted = resolve));
   private intervalSubscription?: Subscription;
   private readonly commonListnerSubscription: Subscription;
 
@@ -130,7 +137,10 @@ export class HomePage {
 
   async ionViewDidEnter(): Promise<void> {
     this.sliders.entered();
-    if (!this.shownOnce()) this.idle.whenIdle(() => this.shownOnce.set(true));
+    if (!this.shownOnce()) {
+      this.idle.afterNextPaint(() => this.markPainted());
+      this.idle.whenIdle(() => this.shownOnce.set(true));
+    }
     this.deepLinks.initializeApp();
     if (this.gS.userData()) {
       void this.checkRunningCallChatStatus();
@@ -162,6 +172,7 @@ export class HomePage {
       return;
     }
     if (!isSuccess(reply)) return;
+    await this.painted;
     const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
     if (data) {
       this.homePageData.set(data);
@@ -191,6 +202,7 @@ export class HomePage {
         type: 'short',
       })) as ApiReply<ReelItem[]>;
       if (!isSuccess(reply)) return;
+      await this.painted;
       this.short.set(Array.isArray(reply.data) ? reply.data : []);
       this.isShortSkeleton.set(false);
     } catch {
