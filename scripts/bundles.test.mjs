@@ -73,7 +73,9 @@ before(
 describe('the sandbox stand-ins', () => {
   it('are nowhere in the default production build', () => {
     assert.deepEqual(sandboxSources(plain.stats), []);
-    const found = plain.js.flatMap(({ file, text }) => SANDBOX_MARKERS.filter((m) => text.includes(m)).map((m) => `${file}: ${m}`));
+    const found = plain.js.flatMap(({ file, text }) =>
+      SANDBOX_MARKERS.filter((m) => text.includes(m)).map((m) => `${file}: ${m}`),
+    );
     assert.deepEqual(found, []);
   });
 
@@ -96,8 +98,11 @@ describe('the first screen', () => {
       const home = entry(outputs, 'src/app/pages/home/home/home.module.ts');
       assert.ok(main && home, 'main or home chunk not found');
       const chunks = firstScreenFiles(outputs);
-      for (const chunk of [main, home, entry(outputs, 'ion-app_8.entry.js'), entry(outputs, 'ion-menu_3.entry.js')])
+      for (const chunk of [main, home, entry(outputs, 'ion-app_8.entry.js')])
         assert.ok(chunks.has(chunk), `${chunk} is not counted as first screen`);
+      // The side menu and pull-to-refresh come only after home has shown.
+      for (const later of ['ion-menu_3.entry.js', 'ion-refresher_2.entry.js'])
+        assert.ok(!chunks.has(entry(outputs, later)), `${later} is counted as first screen`);
       const heavy = [...chunks].flatMap((chunk) =>
         Object.keys(outputs[chunk].inputs)
           .filter((input) => HEAVY_PATH.test(input))
@@ -110,6 +115,12 @@ describe('the first screen', () => {
       const { stats, index } = build();
       const named = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
       assert.deepEqual([...named].sort(), [...firstScreenFiles(stats.outputs)].sort());
+      // Every preload is in the head, the start script's own file first.
+      const [head] = index.split('</head>');
+      const preloads = [...head.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+      const start = /<script src="([^"]+)" type="module">/.exec(index)?.[1];
+      assert.equal(preloads[0], start);
+      assert.deepEqual(new Set([...preloads]), named);
       // A page the first screen does not show stays out.
       assert.ok(!named.has(entry(stats.outputs, 'src/app/pages/wallet/my-wallet/my-wallet.module.ts')));
     });

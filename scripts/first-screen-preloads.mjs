@@ -11,10 +11,12 @@ import { root } from './lib.mjs';
 /** The templates of what the app shows first: the root screen with its side menu, and home. */
 export const FIRST_SCREEN_TEMPLATES = ['src/app/app.component.html', 'src/app/pages/home/home/home.page.html'];
 export const FIRST_ROUTE_MODULE = 'src/app/pages/home/home/home.module.ts';
-/** Ionic parts drawn inside other components' shadow roots, so never named in a template. */
-const INNER_PARTS = ['ion-ripple-effect', 'ion-backdrop'];
-/** Named in those templates, but added only when offered (home's free-chat dialog). */
-const LATER = ['ion-modal'];
+/**
+ * Elements of those templates that come only after home has shown, with all they hold: the side
+ * menu (first idle moment), pull-to-refresh (first idle moment after home shows) and home's
+ * free-chat dialog (when offered). Their parts load when they come.
+ */
+const LATER = ['ion-menu', 'ion-refresher', 'ion-modal'];
 
 const IONIC_ESM = 'node_modules/@ionic/core/dist/esm/';
 
@@ -27,13 +29,20 @@ export function ionicBundles() {
   return new Map(bundles.map(([bundle, components]) => [bundle, components.map((component) => component[1])]));
 }
 
-/** The Ionic component tags the first screen's templates use, with the parts those draw inside. */
+/** A template without the elements that come later (see `LATER`). */
+export function withoutLaterParts(template) {
+  let rest = template;
+  for (const tag of LATER) rest = rest.replace(new RegExp(`<${tag}[\\s>][\\s\\S]*?</${tag}>`, 'g'), '');
+  return rest;
+}
+
+/** The Ionic component tags the first screen's templates use. */
 export function firstScreenTags() {
-  const tags = new Set(INNER_PARTS);
+  const tags = new Set();
   for (const template of FIRST_SCREEN_TEMPLATES) {
-    for (const [, tag] of readFileSync(path.join(root, template), 'utf8').matchAll(/<(ion-[a-z-]+)/g)) tags.add(tag);
+    const shown = withoutLaterParts(readFileSync(path.join(root, template), 'utf8'));
+    for (const [, tag] of shown.matchAll(/<(ion-[a-z-]+)/g)) tags.add(tag);
   }
-  for (const tag of LATER) tags.delete(tag);
   return tags;
 }
 
@@ -105,9 +114,19 @@ export function addFirstScreenPreloads(outputPath) {
   const named = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
   // The metafile names outputs relative to the browser folder, as index.html does.
   const added = [...firstScreenFiles(outputs)].filter((file) => file.endsWith('.js') && !named.has(file));
-  const script = /<script src="[^"]+" type="module"><\/script>/.exec(index);
+  const script = /<script src="([^"]+)" type="module"><\/script>/.exec(index);
   if (!script) throw new Error('the start script was not found in index.html');
-  const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  writeFileSync(indexFile, index.replace(script[0], `${links}${script[0]}`));
+  if (!index.includes('</head>')) throw new Error('the end of the head was not found in index.html');
+  // All in the head, the start script's own file first, then the build's own preloads, then ours.
+  // The browser requests files in the order it finds them, so the script tag at the end of the
+  // page waited behind every preload; and the start script runs only once the page has been
+  // parsed, which for links in the body took short slices between frames (the start ran about
+  // 120 ms later at 4x CPU throttling).
+  const preload = /<link rel="modulepreload" href="([^"]+)">/g;
+  const own = [...index.matchAll(preload)].map((m) => m[1]);
+  const links = [script[1], ...own.filter((file) => file !== script[1]), ...added]
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
+  writeFileSync(indexFile, index.replace(preload, '').replace('</head>', `${links}</head>`));
   return added;
 }
