@@ -30,7 +30,7 @@ export function ionicBundles() {
 }
 
 /** A template without the elements that come later (see `LATER`). */
-export function withoutLaterParts(template) {
+function withoutLaterParts(template) {
   let rest = template;
   for (const tag of LATER) rest = rest.replace(new RegExp(`<${tag}[\\s>][\\s\\S]*?</${tag}>`, 'g'), '');
   return rest;
