@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { root } from './lib.mjs';
 
-/** The templates of what the app shows first: the root screen with its side menu, and home. */
+/** The templates of what the app shows first: the root screen and home (see `LATER` for what they add later). */
 export const FIRST_SCREEN_TEMPLATES = ['src/app/app.component.html', 'src/app/pages/home/home/home.page.html'];
 export const FIRST_ROUTE_MODULE = 'src/app/pages/home/home/home.module.ts';
 /**
