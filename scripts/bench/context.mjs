@@ -106,7 +106,8 @@ export async function launchBrowser(executablePath) {
 /**
  * Opens `url` in a fresh context (a cold load: empty cache and storage) and resolves with the time
  * from navigation start to the first frame in which `selector` is visible (hydrated, not hidden by
- * opacity or visibility, with a size), and the scripts that had arrived by then.
+ * opacity or visibility, with a size), and the scripts that had arrived by then. The time is the
+ * display tick of the frame after it, so it is within a frame of the paint that showed it.
  * `cpuThrottling` slows the CPU by that factor (CDP); `phone` emulates a Pixel 7.
  */
 export async function timeToVisible(browser, url, selector, { cpuThrottling = 1, phone = false } = {}) {
@@ -118,13 +119,18 @@ export async function timeToVisible(browser, url, selector, { cpuThrottling = 1,
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     }
     await page.addInitScript((wanted) => {
-      const check = () => {
+      // A frame callback asked for in one frame runs at the start of the next, before the page's own
+      // (Ionic shows a page from one of those), so this finds the element visible in the frame after
+      // the one that first painted it. That frame's own time (the display tick the browser began it
+      // for, within a frame of that paint) is taken, not the time the callback got to run: that also
+      // counts whatever tasks (replies, timers) ran between the two frames, with the element on screen.
+      const check = (frameTime) => {
         const el = document.querySelector(wanted);
         const shown =
           el &&
           el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
           el.getBoundingClientRect().height > 0;
-        if (shown) window.__benchVisibleAt = performance.now();
+        if (shown) window.__benchVisibleAt = frameTime;
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
