@@ -120,7 +120,7 @@ describe('the first screen', () => {
       const preloads = [...head.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
       const start = /<script src="([^"]+)" type="module">/.exec(index)?.[1];
       assert.equal(preloads[0], start);
-      assert.deepEqual(new Set([...preloads]), named);
+      assert.deepEqual(new Set(preloads), named);
       // A page the first screen does not show stays out.
       assert.ok(!named.has(entry(stats.outputs, 'src/app/pages/wallet/my-wallet/my-wallet.module.ts')));
     });
