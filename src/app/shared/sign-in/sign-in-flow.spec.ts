@@ -6,7 +6,13 @@ import { FakeDevice } from '../../../testing/fake-platform';
 import { DeviceService } from '../../platform/device';
 import { PushService } from '../../services/push.service';
 import { PhoneValue } from '../phone-input/phone-value';
-import { SIGN_IN_INCOMPLETE, SignInCodeStep, SignInNumberStep, nationalNumber } from './sign-in-flow';
+import {
+  SIGN_IN_INCOMPLETE,
+  SignInCodeStep,
+  SignInNumberStep,
+  focusFirstCodeBox,
+  nationalNumber,
+} from './sign-in-flow';
 
 const PENDING = { id: 7, countryCode: '+91', mobileNo: '9876543210' };
 const SESSION = { id: 7, authToken: 'tok', name: 'Asha', timeZone: 'Asia/Kolkata' };
@@ -53,6 +59,31 @@ const phone = (e164: string, dialCode = '+91', number = e164.slice(dialCode.leng
   e164,
   dialCode,
   number,
+});
+
+describe('focusFirstCodeBox', () => {
+  function codeEntry(): { root: HTMLElement; boxes: HTMLInputElement[]; other: HTMLInputElement } {
+    const root = document.createElement('div');
+    root.innerHTML = '<input class="other" /><ng-otp-input>' + '<input />'.repeat(4) + '</ng-otp-input>';
+    document.body.append(root);
+    return {
+      root,
+      boxes: [...root.querySelectorAll<HTMLInputElement>('ng-otp-input input')],
+      other: root.querySelector<HTMLInputElement>('.other')!,
+    };
+  }
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('puts the caret in the first box, unless it is in one of the boxes already', () => {
+    const { root, boxes, other } = codeEntry();
+    other.focus();
+    focusFirstCodeBox(root);
+    expect(document.activeElement).toBe(boxes[0]);
+    // Typing the code began before the page's entry ended: the caret stays where the next digit goes.
+    boxes[1].focus();
+    focusFirstCodeBox(root);
+    expect(document.activeElement).toBe(boxes[1]);
+  });
 });
 
 describe('nationalNumber', () => {

@@ -25,9 +25,13 @@ export const OTP_INPUT_CONFIG = {
   },
 };
 
-/** Puts the caret in the first of the code boxes under `root`, as every code entry opens. */
+/** Puts the caret in the first of the code boxes under `root`, as every code entry opens, unless it is in one already. */
 export function focusFirstCodeBox(root: ParentNode | null | undefined): void {
-  root?.querySelector<HTMLInputElement>('ng-otp-input input')?.focus();
+  const boxes = [...(root?.querySelectorAll<HTMLInputElement>('ng-otp-input input') ?? [])];
+  // Not when the caret is in one of the boxes already: the customer may have started typing the
+  // code before the page's entry transition ended, and the next digit would land in the first box.
+  if (boxes.some((box) => box === document.activeElement)) return;
+  boxes[0]?.focus();
 }
 
 /**
