@@ -10,8 +10,10 @@ import { ProgressIndicatorComponent } from './progress-indicator.component';
 import { ApiService } from './services/api.service';
 import { AuthHeaderInterceptor } from './services/auth-header.interceptor';
 import { GlobalService } from './services/global.service';
+import { PageLifecycleService } from './services/page-lifecycle.service';
 import { ProgressInterceptor } from './services/progress.interceptor';
 import { PushService } from './services/push.service';
+import { RequestTimeoutInterceptor } from './services/request-timeout.interceptor';
 import { PressableDirective } from './shared/pressable.directive';
 
 @NgModule({
@@ -22,6 +24,7 @@ import { PressableDirective } from './shared/pressable.directive';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ProgressInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
     // The app-wide services exist before the root screen, in this order.
@@ -29,6 +32,8 @@ import { PressableDirective } from './shared/pressable.directive';
       inject(ApiService);
       inject(GlobalService);
       inject(PushService);
+      // Before the first page enters, so that every page's overlays are tied to it.
+      inject(PageLifecycleService).start();
     }),
   ],
   bootstrap: [AppComponent],

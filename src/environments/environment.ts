@@ -43,6 +43,8 @@ export interface Environment {
   testWebsiteDomain: string;
   /** The advisor name the deep-link test page puts in its share text. */
   testDeeplinkSampleName: string;
+  /** How long a request may take before it fails and the customer is told (ms); uploads get four times as long. */
+  requestTimeoutMs: number;
 }
 
 declare const ORVANTA_SETTINGS: Partial<Environment> | undefined;
@@ -76,6 +78,7 @@ const defaults: Environment = {
   supportEmail: 'support@orvanta.example',
   testWebsiteDomain: 'http://localhost:8100/test-site/',
   testDeeplinkSampleName: 'Acharya Sample',
+  requestTimeoutMs: 20000,
 };
 
 const settings: Partial<Environment> =

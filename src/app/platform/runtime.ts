@@ -22,6 +22,7 @@ export const TabKeys = {
   pushToken: 'orvanta.sandbox.pushToken',
   update: 'orvanta.sandbox.update',
   livePublisher: 'orvanta.sandbox.livePublisher',
+  requestTimeout: 'orvanta.sandbox.requestTimeout',
 } as const;
 
 export const DEFAULT_APP_VERSION = '1.0.0';
@@ -65,6 +66,8 @@ export interface SandboxSettings {
   updateAvailable: boolean;
   /** Who publishes in a live session's test stream (`?livePublisher=`): video and sound by default. */
   livePublisher: LivePublisherMode;
+  /** How long a request may take before it fails (`?requestTimeout=` in ms); null keeps the build's own. */
+  requestTimeoutMs: number | null;
 }
 
 /**
@@ -82,10 +85,12 @@ export function readSandboxSettings(search: string, tab: TabStorage): SandboxSet
     appVersion: tabSetting(search, tab, 'appVersion', TabKeys.appVersion, isNonEmpty) ?? DEFAULT_APP_VERSION,
     updateAvailable: tabSetting(search, tab, 'update', TabKeys.update, isUpdateFlag) === '1',
     livePublisher: tabSetting(search, tab, 'livePublisher', TabKeys.livePublisher, isLivePublisher) ?? 'video',
+    requestTimeoutMs: Number(tabSetting(search, tab, 'requestTimeout', TabKeys.requestTimeout, isMilliseconds)) || null,
   };
 }
 
 const isUpdateFlag = (value: string): value is '0' | '1' => value === '0' || value === '1';
+const isMilliseconds = (value: string): value is string => /^[1-9]\d{2,6}$/.test(value);
 
 /** The first path segments of the public site's links that the app opens (app links). */
 const LINK_FORMS = ['live-session', 'best-palm-readers', 'astro-reel', 'orbimart-product'];
@@ -107,7 +112,7 @@ export function rememberedPushPermission(tab: TabStorage): 'granted' | 'denied' 
 }
 
 /** Query parameters that only configure the sandbox; they are remembered for the tab. */
-const SANDBOX_PARAMS = ['device', 'push', 'appVersion', 'update', 'livePublisher'];
+const SANDBOX_PARAMS = ['device', 'push', 'appVersion', 'update', 'livePublisher', 'requestTimeout'];
 
 /**
  * The address without the sandbox's own parameters, so the app sees the route it would see on a

@@ -92,6 +92,9 @@ export class GlobalService {
   private readonly _notificationId = signal<string | null>(null);
   private readonly _isAppOpened = signal(false);
   private readonly _currentPage = signal<string | undefined>(undefined);
+  /** The shared "Please wait" overlay while one is made or shown, and how many runs hold it. */
+  private loading: Promise<HTMLIonLoadingElement> | null = null;
+  private loadingRuns = 0;
 
   readonly userData = this._userData.asReadonly();
   readonly userBalance = this._userBalance.asReadonly();
@@ -295,23 +298,65 @@ export class GlobalService {
     await toast.present();
   }
 
-  /** The one "Please wait" overlay; a caller names its own overlay id and style class. */
+  /**
+   * The one "Please wait" overlay; a caller names its own overlay id and style class. Runs that
+   * overlap share it: it stays until each of them has called `dismissLoading`, or until its page
+   * is left (which dismisses it whatever the count).
+   */
   async presentLoading(id = 'blog_detail', cssClass = 'common-loading'): Promise<void> {
-    const loading = await this.loadingCtrl.create({
-      message: 'Please wait',
-      spinner: 'circles',
-      mode: 'ios',
-      translucent: true,
-      backdropDismiss: false,
-      cssClass,
-      id,
-    });
-    await loading.present();
+    this.loadingRuns++;
+    if (this.loading) {
+      await this.loading;
+      return;
+    }
+    const shown = this.loadingCtrl
+      .create({
+        message: 'Please wait',
+        spinner: 'circles',
+        mode: 'ios',
+        translucent: true,
+        backdropDismiss: false,
+        cssClass,
+        id,
+      })
+      .then(async (loading) => {
+        void loading.onDidDismiss().then(() => {
+          if (this.loading !== shown) return;
+          this.loading = null;
+          this.loadingRuns = 0;
+        });
+        // Every run ended while it was being made: it is not shown at all.
+        if (this.loadingRuns === 0 || this.loading !== shown) return loading;
+        await loading.present();
+        // A run that ended during the present animation could not dismiss it then.
+        if (this.loadingRuns === 0 && this.loading === shown) await this.closeLoading(loading);
+        return loading;
+      });
+    this.loading = shown;
+    await shown;
   }
 
+  /** Ends one run's use of the "Please wait" overlay; the last run's call dismisses it. */
   async dismissLoading(): Promise<void> {
-    const top = await this.loadingCtrl.getTop();
-    if (top) await top.dismiss();
+    if (this.loadingRuns > 0) this.loadingRuns--;
+    const pending = this.loading;
+    if (!pending) {
+      // A loader made elsewhere (none should be) is still taken down as before.
+      const top = await this.loadingCtrl.getTop();
+      if (top) await top.dismiss();
+      return;
+    }
+    if (this.loadingRuns > 0) return;
+    const loading = await pending;
+    if (this.loadingRuns === 0 && this.loading === pending) await this.closeLoading(loading);
+  }
+
+  private async closeLoading(loading: HTMLIonLoadingElement): Promise<void> {
+    this.loading = null;
+    this.loadingRuns = 0;
+    // One never presented is not dismissable: it only leaves the page.
+    const dismissed = await loading.dismiss().catch(() => false);
+    if (!dismissed) loading.remove();
   }
 
   async presentAlertWithOkBtn(message: string, route: string, buttonText: string): Promise<void> {

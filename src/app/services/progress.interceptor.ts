@@ -7,7 +7,7 @@ import { ProgressIndicatorService } from './progress-indicator.service';
 const excludedPrefixes = loaderExcludedUrls.map((url) => url.toLowerCase());
 
 /** True when the request, its query left aside, is one of the silent polled or background ones. */
-function isLoaderExcluded(url: string): boolean {
+export function isLoaderExcluded(url: string): boolean {
   const path = url.split('?')[0].toLowerCase();
   return excludedPrefixes.some((prefix) => path.startsWith(prefix));
 }

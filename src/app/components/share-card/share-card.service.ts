@@ -65,8 +65,20 @@ export class ShareCardService {
   /** Replaceable for tests. */
   renderer: CardRenderer = renderPng;
 
+  /** The share under way; a second tap meanwhile waits for it instead of starting another. */
+  private running: Promise<void> | null = null;
+
   /** Resolves once the flow has ended, whichever way; never rejects. */
-  async createImage(request: ShareCardRequest): Promise<void> {
+  createImage(request: ShareCardRequest): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.draw(request).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async draw(request: ShareCardRequest): Promise<void> {
     await this.gS.presentLoading(request.loadingId, request.loadingClass);
     const { host, ref } = this.layOut(request);
     await wait(request.delayMs ?? 100);

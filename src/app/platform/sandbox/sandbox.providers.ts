@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { REQUEST_TIMEOUT_MS } from '../../../environments/request-timeout';
 import { PaymentCheckout } from '../checkout';
 import { DeviceService } from '../device';
 import { LiveVideo } from '../live-video';
@@ -20,7 +21,10 @@ import { SandboxPush } from './sandbox-push';
  */
 export const sandboxPlatform: SandboxPlatform | null = ({ simulated }) => {
   const origin = new URL(environment.apiEndPoint).origin;
-  const { appVersion, updateAvailable, livePublisher } = readSandboxSettings(location.search, sessionStorage);
+  const { appVersion, updateAvailable, livePublisher, requestTimeoutMs } = readSandboxSettings(
+    location.search,
+    sessionStorage,
+  );
   // Read once and remembered for the tab; the router starts on the bare address.
   const bare = withoutSandboxParams(location.href);
   if (bare !== null) history.replaceState(history.state, '', bare);
@@ -41,5 +45,6 @@ export const sandboxPlatform: SandboxPlatform | null = ({ simulated }) => {
     { provide: PaymentCheckout, useFactory: () => new FrameCheckout(origin) },
     { provide: PhoneAuthService, useFactory: () => new RecordingPhoneAuth() },
     { provide: LiveVideo, useFactory: () => new TestStreamLiveVideo(livePublisher) },
+    ...(requestTimeoutMs === null ? [] : [{ provide: REQUEST_TIMEOUT_MS, useValue: requestTimeoutMs }]),
   ];
 };
