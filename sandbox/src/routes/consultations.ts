@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ownCustomer, signedInCustomer, viewerId } from '../customers';
-import { balanceCents } from '../ledger';
+import { spendableCents } from '../areas/consultations';
+import { hasFreeGrant, NO_FREE_GRANT } from '../areas/home';
 import { absoluteUrl, picturePath } from '../pictures';
 import { fail, ok, present, type ApiReply } from '../reply';
 import { fields } from '../schema';
@@ -46,8 +47,17 @@ type ModuleName = keyof typeof MODULES;
 const priceOf = (a: AdvisorRow, s: Service): number => a[`${s}_price`];
 const statusOf = (a: AdvisorRow, s: Service): string => a[`${s}_status`];
 
-/** The server's check before a chat or call form opens. */
-function startCheck(advisor: AdvisorRow, service: 'chat' | 'call', balance: number, free: boolean): ApiReply {
+/**
+ * The server's check before a chat or call form opens. `free` is what the request asks for,
+ * `granted` whether the customer's free consultation is still to be had.
+ */
+function startCheck(
+  advisor: AdvisorRow,
+  service: 'chat' | 'call',
+  balance: number,
+  free: boolean,
+  granted: boolean,
+): ApiReply {
   const status = statusOf(advisor, service);
   if (status !== 'AVAILABLE') {
     const state = status === 'OFFLINE' ? 'offline' : 'busy';
@@ -55,7 +65,11 @@ function startCheck(advisor: AdvisorRow, service: 'chat' | 'call', balance: numb
       displayMessage: `${advisor.name} is ${state} right now, please try again later.`,
     });
   }
-  if (free && advisor.is_free === 1) return ok({ showGateway: false, rechargeAmount: 0 });
+  if (free && advisor.is_free === 1) {
+    return granted
+      ? ok({ showGateway: false, rechargeAmount: 0 })
+      : fail(NO_FREE_GRANT, { displayMessage: NO_FREE_GRANT });
+  }
   const minimumAmount = MINIMUM_MINUTES * priceOf(advisor, service);
   if (balance < minimumAmount) {
     return fail('Insufficient balance', {
@@ -99,7 +113,8 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const q = request.query;
-      viewerId(db, request, q.customerId);
+      // Free buttons only for a viewer the service grants a free consultation (0: signed-out visitors).
+      const granted = hasFreeGrant(db, viewerId(db, request, q.customerId));
       if (!Object.hasOwn(MODULES, q.moduleName))
         return reply.code(400).send(fail(`Unknown moduleName ${q.moduleName}`));
       const module = MODULES[q.moduleName];
@@ -117,7 +132,7 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
         .all({ pattern, limit: q.pageSize, offset: q.pageNo * q.pageSize }) as AdvisorRow[];
       return ok(
         advisors.map((a) => {
-          const isFree = module.freeButton !== undefined && a.is_free === 1;
+          const isFree = module.freeButton !== undefined && a.is_free === 1 && granted;
           return {
             id: a.id,
             astrologerName: a.name,
@@ -166,7 +181,13 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
         const customer = ownCustomer(db, request, b.customerId);
         const advisor = advisorById(b.astrologerId);
         if (!advisor) return fail('Astrologer not found');
-        return startCheck(advisor, service, balanceCents(db, customer.id) / 100, present(b.isFree) === 'true');
+        return startCheck(
+          advisor,
+          service,
+          spendableCents(db, customer.id) / 100,
+          present(b.isFree) === 'true',
+          hasFreeGrant(db, customer.id),
+        );
       },
     );
   }
@@ -322,7 +343,10 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
   ): ApiReply {
     const refusal = intakeRefusal(b);
     if (refusal) return fail(refusal);
-    if (!advisorById(b.astrologerId)) return fail('Astrologer not found');
+    const advisor = advisorById(b.astrologerId);
+    if (!advisor) return fail('Astrologer not found');
+    const isFree = present(b.isFree) === 'true';
+    if (isFree && advisor.is_free === 1 && !hasFreeGrant(db, customerId)) return fail(NO_FREE_GRANT);
     const intake: Record<string, unknown> = { ...extra };
     for (const key of INTAKE_KEYS) {
       const value = present(b[key]);
@@ -332,7 +356,7 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
       customerId,
       advisorId: b.astrologerId,
       service,
-      isFree: present(b.isFree) === 'true',
+      isFree,
       intake,
       callingNumber,
     });

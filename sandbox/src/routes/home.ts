@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { viewerId } from '../customers';
+import { currencyOfZone, viewerId } from '../customers';
 import type { Db } from '../db';
 import { absoluteUrl, picturePath } from '../pictures';
 import { fail, HttpError, ok, present } from '../reply';
@@ -71,10 +71,7 @@ export interface ProductRow {
   page_url: string;
 }
 
-export const isIndiaZone = (timeZone: string | undefined): boolean => {
-  const zone = timeZone?.toLowerCase();
-  return zone === 'asia/kolkata' || zone === 'asia/calcutta';
-};
+export const isIndiaZone = (timeZone: string | undefined): boolean => currencyOfZone(timeZone) === 'INR';
 
 /** An advisor's photo: PNG, because the share card fetches it as bytes and draws it. */
 const advisorPic = (request: FastifyRequest, name: string): string =>
