@@ -576,3 +576,65 @@ describe('calls', () => {
     assert.equal(reply.body.data.countryCode, '+91');
   });
 });
+
+describe('the older chat start', () => {
+  const oldIntake = (session: Session, extra: Record<string, string> = {}) => ({
+    userId: session.id,
+    dob: '14/02/1994',
+    tob: '06:30 AM',
+    placeOfBirth: 'Pune',
+    name: 'Riya',
+    mobile: '9876543210',
+    gender: 'Female',
+    countrycode: '+91',
+    timezone: 'Asia/Kolkata',
+    comment: 'Career',
+    lat: '',
+    lon: '',
+    userType: 'undefined',
+    problemarea: 'Career',
+    email: '',
+    partnername: '',
+    partnerGender: '',
+    partnerdob: '',
+    partnerplaceofbirth: '',
+    partnertimeofbirth: '',
+    ...extra,
+  });
+  const queueOld = (app: FastifyInstance, session: Session, chatIntakeFormId: number, consultantId = 1) =>
+    form(
+      app,
+      `${API}/start/chat/initate`,
+      { consultantId, userId: session.id, chatIntakeFormId, callTo: '', countrycode: '+91', timezone: '', isPo: 0 },
+      session,
+    );
+
+  test('an intake form without an advisor, queued once with one, becomes a paid chat', async (t) => {
+    const app = await start(t, { consultation: { ...FAST, acceptDelayMs: 60_000 } });
+    const session = await signIn(app, { balance: 100 });
+    const taken = await form(app, '/orvantacore/api/v1/place/chat/order/request', oldIntake(session), session);
+    const formId = taken.body.data.chatIntakeFormId as number;
+    const queued = await queueOld(app, session, formId);
+    assert.equal(queued.body.status, 'success', queued.body.reason);
+    assert.deepEqual(
+      (await running(app, session)).map((i) => [i.orderId, i.serviceType, i.orderStatus, i.astrologerName]),
+      [[queued.body.data.orderId, 'CHAT', 'ASK', 'Acharya Vedant']],
+    );
+    assert.equal((await queueOld(app, session, formId)).body.reason, 'This request has already been placed');
+
+    const other = await signIn(app, { balance: 100 });
+    assert.equal((await queueOld(app, other, formId)).body.reason, 'Intake form not found');
+  });
+
+  test('the older form is checked like the new one, and a short wallet is refused', async (t) => {
+    const app = await start(t, { consultation: FAST });
+    const session = await signIn(app, { balance: 0 });
+    const place = (extra: Record<string, string>) =>
+      form(app, '/orvantacore/api/v1/place/chat/order/request', oldIntake(session, extra), session);
+    assert.equal((await place({ dob: '1994-02-14' })).body.reason, 'Please enter your date of birth');
+    assert.equal((await place({ name: '' })).body.reason, 'Please enter your name');
+    const taken = await place({});
+    assert.match((await queueOld(app, session, taken.body.data.chatIntakeFormId)).body.reason, /Insufficient balance/);
+    assert.deepEqual(await running(app, session), []);
+  });
+});

@@ -39,8 +39,16 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_messages_by_order ON chat_messages (order_id, id);
+-- The older chat start: an intake without an advisor, queued later with one (it then becomes order_id).
+CREATE TABLE IF NOT EXISTS chat_intake_forms (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  intake TEXT NOT NULL,
+  order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL
+);
 `,
-  stateTables: ['chat_messages', 'consultation_orders'],
+  stateTables: ['chat_intake_forms', 'chat_messages', 'consultation_orders'],
 };
 
 /**

@@ -416,6 +416,142 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // The older chat start: an intake form naming no advisor, then the queue request naming one.
+  const OLD_INTAKE = [
+    'dob',
+    'tob',
+    'placeOfBirth',
+    'name',
+    'mobile',
+    'gender',
+    'countrycode',
+    'timezone',
+    'comment',
+    'lat',
+    'lon',
+    'userType',
+    'problemarea',
+    'email',
+    'partnername',
+    'partnerGender',
+    'partnerdob',
+    'partnerplaceofbirth',
+    'partnertimeofbirth',
+  ] as const;
+  type OldIntakeKey = (typeof OLD_INTAKE)[number];
+  app.post<{ Body: { userId: number } & Partial<Record<OldIntakeKey, string>> }>(
+    '/api/v1/place/chat/order/request',
+    {
+      schema: {
+        body: fields(
+          { userId: 'id', ...(Object.fromEntries(OLD_INTAKE.map((k) => [k, 'text'])) as Record<OldIntakeKey, 'text'>) },
+          OLD_INTAKE,
+        ),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.userId);
+      // The same form under its older names, checked by the same rules.
+      const asIntake: IntakeBody = {
+        customerId: customer.id,
+        astrologerId: 0,
+        customerName: b.name,
+        gender: b.gender,
+        birthDate: b.dob,
+        birthTime: b.tob,
+        birthPlace: b.placeOfBirth,
+        comments: b.comment,
+        timeZone: b.timezone,
+        partnerName: b.partnername,
+        partnerGender: b.partnerGender,
+        partnerBirthDate: b.partnerdob,
+        partnerbirthPlace: b.partnerplaceofbirth,
+        partnerbirthTime: b.partnertimeofbirth,
+      };
+      const refusal = intakeRefusal(asIntake);
+      if (refusal) return fail(refusal);
+      const intake: Record<string, string> = {};
+      for (const key of INTAKE_KEYS) {
+        const value = present(asIntake[key]);
+        if (value !== undefined) intake[key] = value.trim();
+      }
+      for (const [key, name] of [
+        ['mobile', 'customerMobile'],
+        ['countrycode', 'countryCode'],
+        ['email', 'customerEmail'],
+        ['problemarea', 'concernArea'],
+      ] as const) {
+        const value = present(b[key])?.trim();
+        if (value === undefined) continue;
+        if (value.length > 200) return fail(`The ${key} is too long`);
+        intake[name] = value;
+      }
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO chat_intake_forms (customer_id, intake, created_at) VALUES (?, ?, ?)')
+        .run(customer.id, JSON.stringify(intake), app.sandbox.now());
+      return ok({ chatIntakeFormId: Number(lastInsertRowid) });
+    },
+  );
+
+  const OLD_QUEUE_TEXT = [
+    'callTo',
+    'countrycode',
+    'timezone',
+    'tokenType',
+    'businessId',
+    'appId',
+    'userType',
+    'appType',
+    'cancelLast',
+    'isVOIP',
+    'isPo',
+    'appVersionUser',
+  ] as const;
+  app.post<{ Body: { consultantId: number; userId: number; chatIntakeFormId: number } }>(
+    `${CUSTOMERS}/start/chat/initate`,
+    {
+      schema: {
+        body: fields(
+          {
+            consultantId: 'id',
+            userId: 'id',
+            chatIntakeFormId: 'id',
+            ...(Object.fromEntries(OLD_QUEUE_TEXT.map((k) => [k, 'text'])) as Record<
+              (typeof OLD_QUEUE_TEXT)[number],
+              'text'
+            >),
+          },
+          OLD_QUEUE_TEXT,
+        ),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.userId);
+      const form = db
+        .prepare('SELECT intake, order_id FROM chat_intake_forms WHERE id = ? AND customer_id = ?')
+        .get(b.chatIntakeFormId, customer.id) as { intake: string; order_id: number | null } | undefined;
+      if (!form) return fail('Intake form not found');
+      if (!advisorById(b.consultantId)) return fail('Astrologer not found');
+      // One order per form: a queue request repeated after a refusal (a busy advisor, a short wallet)
+      // tries that order again; once placed, it is placed.
+      let orderId = form.order_id;
+      if (orderId === null) {
+        orderId = desk.createIntake({
+          customerId: customer.id,
+          advisorId: b.consultantId,
+          service: 'CHAT',
+          isFree: false,
+          intake: JSON.parse(form.intake) as Record<string, unknown>,
+        });
+        db.prepare('UPDATE chat_intake_forms SET order_id = ? WHERE id = ?').run(orderId, b.chatIntakeFormId);
+      }
+      const queued = desk.queue(customer.id, orderId, b.consultantId, 'CHAT');
+      return queued.status === 'success' ? ok({ orderId }) : queued;
+    },
+  );
+
   // The running chat.
   app.post<{ Body: { chatOrderId: number } }>(
     '/api/v1/receive/chat/by/user',
