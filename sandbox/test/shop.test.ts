@@ -57,7 +57,7 @@ const checkout = (app: FastifyInstance, session: Session, productId: unknown, ex
     session,
   );
 
-const pay = (app: FastifyInstance, session: Session, orderId: unknown, orderAmount: unknown) =>
+const pay = (app: FastifyInstance, session: Session, orderId: unknown, orderAmount: unknown, timeZone = INDIA) =>
   form(
     app,
     `${API}/product-order-payment-confirmation`,
@@ -65,7 +65,7 @@ const pay = (app: FastifyInstance, session: Session, orderId: unknown, orderAmou
       orderId: orderId as string,
       platformType: 'ANDROID',
       appVersion: '1.0.0',
-      timeZone: INDIA,
+      timeZone,
       orderAmount: orderAmount as string,
       customerId: session.id,
     },
@@ -142,20 +142,7 @@ describe('shop orders', () => {
     const abroad = await item(app, 'gemstones', 'America/New_York');
     assert.notEqual(inIndia.productPrice, abroad.productPrice);
     const { orderId } = (await checkout(app, session, abroad.id, { timeZone: 'America/New_York' })).body.data;
-    const payAbroad = (amount: unknown) =>
-      form(
-        app,
-        `${API}/product-order-payment-confirmation`,
-        {
-          orderId,
-          platformType: 'ANDROID',
-          appVersion: '1.0.0',
-          timeZone: 'America/New_York',
-          orderAmount: amount as string,
-          customerId: session.id,
-        },
-        session,
-      );
+    const payAbroad = (amount: unknown) => pay(app, session, orderId, amount, 'America/New_York');
     assert.equal((await payAbroad(inIndia.productPrice)).body.status, 'fail');
     assert.equal((await payAbroad(abroad.productPrice)).body.status, 'success');
     assert.equal(await balance(app, session), 5000 - abroad.productPrice);
@@ -182,19 +169,7 @@ describe('shop orders', () => {
     const { app, session } = await shop(t, 5000);
     const rudraksha = await item(app, 'rudraksha');
     const { orderId } = (await checkout(app, session, rudraksha.id)).body.data;
-    const reply = await form(
-      app,
-      `${API}/product-order-payment-confirmation`,
-      {
-        orderId,
-        platformType: 'ANDROID',
-        appVersion: '1.0.0',
-        timeZone: 'America/New_York',
-        orderAmount: 7,
-        customerId: session.id,
-      },
-      session,
-    );
+    const reply = await pay(app, session, orderId, 7, 'America/New_York');
     assert.equal(reply.body.status, 'fail');
     assert.equal(await balance(app, session), 5000);
     assert.equal((await pay(app, session, orderId, rudraksha.productPrice)).body.status, 'success');

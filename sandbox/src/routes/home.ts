@@ -230,12 +230,12 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
     return ok(rows.map((a) => homeAdvisor(request, a)));
   });
 
-  // Which services can be had now: one whose every advisor (or, for pujas, every puja) is away is off.
+  // Which services can be had now: a service is on while an advisor offers it, pujas while one is listed.
   app.get(
     `${CUSTOMERS}/get-service-status`,
     { schema: { querystring: fields({ platformType: 'text' }, ['platformType']) } },
     async () => {
-      const offered = (status: string): boolean =>
+      const offered = (status: 'chat_status' | 'call_status' | 'palm_status' | 'report_status'): boolean =>
         db.prepare(`SELECT 1 FROM advisors WHERE ${status} = 'AVAILABLE' LIMIT 1`).get() !== undefined;
       const pujas = db.prepare(`${PRODUCT_SQL} WHERE c.page_url = 'puja' AND p.is_active = 1 LIMIT 1`).get();
       return ok({
