@@ -3,6 +3,7 @@ import { expect, test } from './support/console-guard';
 import { advisorButton, advisorCard, countAnswered, countRequests, listShown, sandboxServes } from './support/consult';
 import { openApp, seedSignIn, toast } from './support/app';
 import { Session, sandbox } from './support/sandbox';
+import { grantFreeChat } from './support/home';
 import { tapPickerSet } from './support/picker';
 
 const checkout = (page: Page) => page.frameLocator('[data-testid=sandbox-checkout] iframe');
@@ -13,9 +14,16 @@ const toastSaying = (page: Page, message: string) => toast(page).getByText(messa
 async function openList(
   page: Page,
   path: '/chat-list' | '/call-list',
-  options: { balance?: number; device?: 'android' | 'ios'; push?: 'granted' | 'denied' | null } = {},
+  options: {
+    balance?: number;
+    device?: 'android' | 'ios';
+    push?: 'granted' | 'denied' | null;
+    /** The service grants the customer a free consultation: free advisors then show their free button. */
+    freeGrant?: boolean;
+  } = {},
 ): Promise<Session> {
   const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: options.balance ?? 0 });
+  if (options.freeGrant) await grantFreeChat(customer.id);
   await seedSignIn(page, customer);
   const query: Record<string, string> = {};
   if (options.push !== null) query['push'] = options.push ?? 'granted';
@@ -40,7 +48,7 @@ async function fillIntake(page: Page, form: string): Promise<void> {
 
 test.describe('chat list', () => {
   test('lists advisors with prices, buttons by status, and the wallet chip', async ({ page }) => {
-    await openList(page, '/chat-list', { balance: 250 });
+    await openList(page, '/chat-list', { balance: 250, freeGrant: true });
     await expect(page.locator('ion-title')).toHaveText('Chat with Astrologers');
     await expect(page.getByTestId('advisor-list-wallet')).toHaveText('₹ 250');
     await expect(page.getByTestId('advisor-card')).toHaveCount(11);
@@ -65,6 +73,8 @@ test.describe('chat list', () => {
     await search.fill('meera');
     await expect(page.getByTestId('advisor-card')).toHaveCount(1);
     await expect(page.getByTestId('advisor-name')).toHaveText('Meera Joshi');
+    // Without a free consultation granted, a free advisor is chatted with as any other.
+    await expect(advisorButton(page, 'Meera Joshi')).toHaveText('Chat Now');
     await search.fill('zzzz');
     await expect(page.getByTestId('advisor-empty')).toBeVisible();
     await expect(page.getByTestId('advisor-empty').locator('svg')).toBeAttached();
@@ -174,7 +184,7 @@ test('an intro video plays in the sheet over the list, and a tap beside it close
 
 test.describe('call list', () => {
   test('lists with call buttons and sends a short balance to the sheet', async ({ page }) => {
-    await openList(page, '/call-list', { balance: 0 });
+    await openList(page, '/call-list', { balance: 0, freeGrant: true });
     await expect(page.locator('ion-title')).toHaveText('Call to Astrologers');
     await expect(advisorButton(page, 'Meera Joshi')).toHaveText('Busy');
     await expect(advisorButton(page, 'Ananya Sen')).toHaveText('Free Call');

@@ -10,6 +10,36 @@ import { unauthorised } from './reply';
  */
 export const SUPPORT_AGENT_ID = 1;
 
+export type Currency = 'INR' | 'USD';
+
+/** The rupee serves the two Indian zone names, compared without regard to case; the dollar all others. */
+export function currencyOfZone(timeZone: string | undefined): Currency {
+  const zone = timeZone?.toLowerCase();
+  return zone === 'asia/kolkata' || zone === 'asia/calcutta' ? 'INR' : 'USD';
+}
+
+/**
+ * The currency of the customer's wallet, which every recharge and every debit is priced in: the
+ * customer's recorded zone decides; the zone the app sent only stands in when none is recorded.
+ */
+export const walletCurrency = (customer: CustomerRow, sentZone: string | undefined): Currency =>
+  currencyOfZone(customer.time_zone || sentZone);
+
+/**
+ * Why a payment priced by the zone the request names may not be taken from this wallet: the app
+ * shows prices in the currency of the zone it sends, so a zone of another currency than the
+ * wallet's means the customer saw another price than the one the wallet would pay. Undefined when
+ * the two agree or no zone was sent.
+ */
+export function zoneRefusal(customer: CustomerRow, sentZone: string | undefined): string | undefined {
+  if (sentZone === undefined) return undefined;
+  const wallet = walletCurrency(customer, sentZone);
+  const asked = currencyOfZone(sentZone);
+  return asked === wallet
+    ? undefined
+    : `Your wallet pays in ${wallet}, but this price was asked in ${asked}: please reload and try again`;
+}
+
 /** The customer of the core seed (Riya Sharma, +91 9876543210), whose history the areas seed. */
 export const SEEDED_CUSTOMER_ID = 2;
 

@@ -22,7 +22,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * column is added or changed anywhere: a database file of any other version is rebuilt from scratch
  * with its seed, instead of running with missing tables.
  */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 /** Money is kept in hundredths (paise or cents) so that sums never drift. */
 const SCHEMA = `

@@ -326,3 +326,27 @@ describe('profile', () => {
     assert.equal(customer.platformType, 'IOS');
   });
 });
+
+describe('sign-in through the phone-auth path', () => {
+  const firebase = (app: FastifyInstance, mobile: string, isMobileVerify: string) =>
+    form(app, `${API}/login/customer/by/mobile/firebase`, { ...loginFields(mobile), isMobileVerify });
+
+  test('asks for the same code as the mobile sign-in; only the code signs in', async (t) => {
+    const app = await start(t);
+    const pending = await firebase(app, '9123456781', 'false');
+    assert.deepEqual(Object.keys(pending.body.data).sort(), ['countryCode', 'id', 'mobileNo']);
+    const code = await lastOtp(app, '9123456781');
+    assert.equal((await verify(app, pending.body.data.id, wrongCode(code))).body.status, 'fail');
+    const session = await verify(app, pending.body.data.id, code);
+    assert.equal(typeof session.body.data.authToken, 'string');
+  });
+
+  test('a device claiming the number is verified gets no session without the code', async (t) => {
+    const app = await start(t);
+    const claimed = await firebase(app, '9876543210', 'true');
+    assert.equal(claimed.body.status, 'success');
+    assert.equal(claimed.body.data.id, SEEDED_CUSTOMER_ID);
+    assert.equal(claimed.body.data.authToken, undefined);
+    assert.equal((await firebase(app, '12345', 'false')).body.reason, 'Enter Valid mobile number.');
+  });
+});

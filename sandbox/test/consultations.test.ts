@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { API, form, json, query, signIn, start, type Session } from './helper';
+import { API, form, grantFree, json, query, signIn, start, type Session } from './helper';
 
 const list = (app: FastifyInstance, fields: Record<string, string | number>, session?: Session) =>
   query(
@@ -70,10 +70,20 @@ describe('advisor list', () => {
     });
   }
 
-  test('a free advisor offers the free chat', async (t) => {
+  test('a free advisor offers the free chat only to a viewer the service grants one', async (t) => {
     const app = await start(t);
-    const meera = (await list(app, { searchQuery: 'meera' })).body.data[0];
-    assert.deepEqual([meera.isFree, meera.buttonText, meera.cutOffText], [true, 'Free Chat', 0]);
+    const session = await signIn(app);
+    const meera = async (viewer?: Session) => {
+      const found = (await list(app, { searchQuery: 'meera' }, viewer)).body.data[0];
+      return [found.isFree, found.buttonText, found.cutOffText];
+    };
+    assert.deepEqual(await meera(), [false, 'Chat Now', 0]);
+    assert.deepEqual(await meera(session), [false, 'Chat Now', 0]);
+    await grantFree(app, 0);
+    assert.deepEqual(await meera(), [true, 'Free Chat', 0]);
+    assert.deepEqual(await meera(session), [false, 'Chat Now', 0]);
+    await grantFree(app, session.id);
+    assert.deepEqual(await meera(session), [true, 'Free Chat', 0]);
   });
 
   for (const [searchQuery, names] of [
@@ -145,12 +155,16 @@ describe('start checks', () => {
     ['a busy advisor', 'check-chat-status-before-start-new-chat', 3, 'false', 'Raghav Mishra is busy'],
     ['an offline advisor', 'check-call-status-before-start-new-call', 5, 'false', 'Kavita Rao is offline'],
     ['an unknown advisor', 'check-chat-status-before-start-new-chat', 999, 'false', 'Astrologer not found'],
-    ['a free chat with an empty wallet', 'check-chat-status-before-start-new-chat', 2, 'true', 'success'],
+    ['a granted free chat with an empty wallet', 'check-chat-status-before-start-new-chat', 2, 'true', 'success'],
+    ['a granted free call with an empty wallet', 'check-call-status-before-start-new-call', 4, 'true', 'success'],
+    ['a free chat without a grant', 'check-chat-status-before-start-new-chat', 2, 'true', 'no free consultation'],
+    ['a free call without a grant', 'check-call-status-before-start-new-call', 4, 'true', 'no free consultation'],
     ['a paid chat asked as free', 'check-chat-status-before-start-new-chat', 1, 'true', 'INSUFFICIENT_AMOUNT'],
   ] as const) {
     test(`${name}: ${outcome}`, async (t) => {
       const app = await start(t);
       const session = await signIn(app);
+      if (name.startsWith('a granted')) await grantFree(app, session.id);
       const reply = (await check(app, session, path, astrologerId, isFree)).body;
       if (outcome === 'success') assert.equal(reply.status, 'success');
       else if (outcome === 'INSUFFICIENT_AMOUNT') assert.equal(reply.errorType, outcome);

@@ -94,3 +94,7 @@ export async function lastOtp(app: FastifyInstance, mobile: string, countryCode 
   });
   return reply.body.otp as string;
 }
+
+/** The service grants the customer (0: every signed-out visitor) a free consultation, or withdraws it. */
+export const grantFree = (app: FastifyInstance, customerId: number, grant = true) =>
+  json(app, { method: 'POST', url: '/__sandbox/home/free-chat', payload: { customerId, grant } });

@@ -128,3 +128,28 @@ test('advisor photos come as PNG for the share card', async (t) => {
   assert.equal(res.headers['content-type'], 'image/png');
   assert.deepEqual([...res.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
 });
+
+test('random advisors: a few distinct ones who can be consulted now', async (t) => {
+  const app = await start(t);
+  const { body } = await query(app, `${API}/get-random-astrologers`, {});
+  const ids = (body.data as { id: number }[]).map((a) => a.id);
+  assert.ok(ids.length > 0 && ids.length <= 4, String(ids.length));
+  assert.equal(new Set(ids).size, ids.length);
+  const away = app.sandbox.db
+    .prepare("SELECT id FROM advisors WHERE chat_status != 'AVAILABLE' AND call_status != 'AVAILABLE'")
+    .all() as { id: number }[];
+  assert.ok(away.length > 0 && away.every((a) => !ids.includes(a.id)));
+});
+
+test('service status: a service is on while someone offers it', async (t) => {
+  const app = await start(t);
+  const status = async () => (await query(app, `${API}/get-service-status`, { platformType: 'ANDROID' })).body.data;
+  assert.deepEqual(await status(), { isChat: true, isCall: true, isPalm: true, isReport: true, isPuja: true });
+  app.sandbox.db.prepare("UPDATE advisors SET palm_status = 'OFFLINE'").run();
+  app.sandbox.db
+    .prepare(
+      "UPDATE products SET is_active = 0 WHERE category_id IN (SELECT id FROM product_categories WHERE page_url = 'puja')",
+    )
+    .run();
+  assert.deepEqual(await status(), { isChat: true, isCall: true, isPalm: false, isReport: true, isPuja: false });
+});

@@ -140,14 +140,14 @@ describe('gifts', () => {
     );
   });
 
-  for (const [zone, expected] of [
-    ['Asia/Kolkata', 490],
-    ['asia/calcutta', 490],
-    ['Europe/Berlin', 499],
+  for (const [wallet, zone, expected] of [
+    ['Asia/Kolkata', 'Asia/Kolkata', 490],
+    ['Asia/Kolkata', 'asia/calcutta', 490],
+    ['Europe/Berlin', 'Europe/Berlin', 499],
   ] as const) {
-    test(`an order in ${zone} debits the service's own price once`, async (t) => {
+    test(`an order in ${zone} from a wallet in ${wallet} debits the service's own price once`, async (t) => {
       const app = await start(t);
-      const viewer = await signIn(app);
+      const viewer = await signIn(app, { timeZone: wallet });
       await setBalance(app, viewer, 500);
       // The app sends no price; a made-up one is not read.
       const reply = await gift(app, viewer, { timeZone: zone, price: 0.01 });
@@ -155,6 +155,24 @@ describe('gifts', () => {
       assert.equal(await balanceOf(app, viewer), expected);
       const log = await json(app, { method: 'GET', url: `/__sandbox/live/${SESSION}` });
       assert.equal(log.body.data.gifts.length, 1);
+    });
+  }
+
+  // The Temple gift costs ₹1,100 or $25: a zone of the other currency must not buy it at the other figure.
+  for (const [wallet, zone, reason] of [
+    ['Asia/Kolkata', 'America/New_York', 'Your wallet pays in INR, but this price was asked in USD'],
+    ['America/New_York', 'Asia/Kolkata', 'Your wallet pays in USD, but this price was asked in INR'],
+  ] as const) {
+    test(`a wallet in ${wallet} naming ${zone} is refused and debits nothing`, async (t) => {
+      const app = await start(t);
+      const viewer = await signIn(app, { timeZone: wallet });
+      await setBalance(app, viewer, 2000);
+      const reply = await gift(app, viewer, { timeZone: zone, giftId: 6 });
+      assert.equal(reply.body.status, 'fail');
+      assert.ok(String(reply.body.reason).startsWith(reason), reply.body.reason);
+      assert.equal(await balanceOf(app, viewer), 2000);
+      const log = await json(app, { method: 'GET', url: `/__sandbox/live/${SESSION}` });
+      assert.equal(log.body.data.gifts.length, 0);
     });
   }
 

@@ -187,3 +187,31 @@ test('the viewer paging on from random reels (advisor 0) gets full pages of ever
   }
   assert.ok(new Set(pages.flat().map((r) => r.consultantId)).size > 1);
 });
+
+test('following an advisor shows on their reels for that customer only, and unfollowing undoes it', async (t) => {
+  const app = await start(t);
+  const fan = await signIn(app);
+  const other = await signIn(app);
+  const follow = (session: Session, type: string, userId = session.id) =>
+    json(app, {
+      method: 'POST',
+      url: `${BASE}/add_update_follower`,
+      headers: headersOf(session),
+      payload: { consultantId: 1, userId, type },
+    });
+  const reelOfOne = app.sandbox.db.prepare('SELECT id FROM reels WHERE consultant_id = 1 LIMIT 1').get() as {
+    id: number;
+  };
+  const following = async (session: Session) => (await reel(app, reelOfOne.id, session.id, session)).isFollowByUser;
+
+  assert.equal(await following(fan), false);
+  assert.deepEqual((await follow(fan, 'FOLLOW')).body.data, { isFollow: true, followerCount: 1 });
+  assert.deepEqual((await follow(fan, 'follow')).body.data, { isFollow: true, followerCount: 1 });
+  assert.equal(await following(fan), true);
+  assert.equal(await following(other), false);
+  assert.equal((await follow(fan, 'UNFOLLOW')).body.data.isFollow, false);
+  assert.equal(await following(fan), false);
+
+  assert.equal((await follow(fan, 'LIKE')).body.status, 'fail');
+  assert.equal((await follow(other, 'FOLLOW', fan.id)).statusCode, 401);
+});

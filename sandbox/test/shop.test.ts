@@ -57,7 +57,7 @@ const checkout = (app: FastifyInstance, session: Session, productId: unknown, ex
     session,
   );
 
-const pay = (app: FastifyInstance, session: Session, orderId: unknown, orderAmount: unknown) =>
+const pay = (app: FastifyInstance, session: Session, orderId: unknown, orderAmount: unknown, timeZone = INDIA) =>
   form(
     app,
     `${API}/product-order-payment-confirmation`,
@@ -65,7 +65,7 @@ const pay = (app: FastifyInstance, session: Session, orderId: unknown, orderAmou
       orderId: orderId as string,
       platformType: 'ANDROID',
       appVersion: '1.0.0',
-      timeZone: INDIA,
+      timeZone,
       orderAmount: orderAmount as string,
       customerId: session.id,
     },
@@ -135,14 +135,45 @@ describe('shop orders', () => {
     assert.equal(await balance(app, session), 10000 - puja.productPrice);
   });
 
-  test('the price is the one of the zone the order was placed in', async (t) => {
-    const { app, session } = await shop(t, 5000);
+  test("the price is the one of the wallet's zone", async (t) => {
+    const app = await start(t);
+    const session = await signIn(app, { balance: 5000, timeZone: 'America/New_York' });
     const inIndia = await item(app, 'gemstones', INDIA);
     const abroad = await item(app, 'gemstones', 'America/New_York');
     assert.notEqual(inIndia.productPrice, abroad.productPrice);
     const { orderId } = (await checkout(app, session, abroad.id, { timeZone: 'America/New_York' })).body.data;
-    assert.equal((await pay(app, session, orderId, inIndia.productPrice)).body.status, 'fail');
-    assert.equal((await pay(app, session, orderId, abroad.productPrice)).body.status, 'success');
+    const payAbroad = (amount: unknown) => pay(app, session, orderId, amount, 'America/New_York');
+    assert.equal((await payAbroad(inIndia.productPrice)).body.status, 'fail');
+    assert.equal((await payAbroad(abroad.productPrice)).body.status, 'success');
+    assert.equal(await balance(app, session), 5000 - abroad.productPrice);
+  });
+
+  // The rudraksha costs ₹501 or $7: a zone of the other currency than the wallet's buys it at neither.
+  for (const [wallet, zone] of [
+    [INDIA, 'America/New_York'],
+    ['America/New_York', INDIA],
+  ] as const) {
+    test(`a wallet in ${wallet} checking out in ${zone} is refused`, async (t) => {
+      const app = await start(t);
+      const session = await signIn(app, { balance: 5000, timeZone: wallet });
+      const rudraksha = await item(app, 'rudraksha', zone);
+      const refused = await checkout(app, session, rudraksha.id, { timeZone: zone });
+      assert.equal(refused.body.status, 'fail');
+      assert.match(refused.body.reason, /^Your wallet pays in (INR|USD), but this price was asked in (INR|USD)/);
+      assert.equal((await productOrders(app, session)).length, 0);
+      assert.equal(await balance(app, session), 5000);
+    });
+  }
+
+  test("a payment naming another zone than the wallet's is refused, and the order stays unpaid", async (t) => {
+    const { app, session } = await shop(t, 5000);
+    const rudraksha = await item(app, 'rudraksha');
+    const { orderId } = (await checkout(app, session, rudraksha.id)).body.data;
+    const reply = await pay(app, session, orderId, 7, 'America/New_York');
+    assert.equal(reply.body.status, 'fail');
+    assert.equal(await balance(app, session), 5000);
+    assert.equal((await pay(app, session, orderId, rudraksha.productPrice)).body.status, 'success');
+    assert.equal(await balance(app, session), 5000 - 501);
   });
 
   test("another customer's order cannot be paid", async (t) => {

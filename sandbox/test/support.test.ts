@@ -280,3 +280,48 @@ describe('general notifications', () => {
     assert.equal(foreign.statusCode, 401);
   });
 });
+
+describe('test notifications', () => {
+  const TOKEN = 'riya-phone';
+  const testPush = (app: FastifyInstance, session: Session | undefined, fields: Record<string, string> = {}) =>
+    query(
+      app,
+      '/orvantacore/api/v1/astrologer/test_notification',
+      { gcmId: TOKEN, title: 'Test', message: 'Hello', image_url: 'undefined', ...fields },
+      session,
+    );
+
+  test("go to the customer's own device only, with what was asked", async (t) => {
+    const app = await start(t);
+    const sent: { to: number | string; n: PushNotification }[] = [];
+    app.sandbox.push.send = (to, n) => {
+      sent.push({ to, n });
+      return 1;
+    };
+    const session = await seededCustomer(app);
+    await form(
+      app,
+      `${API}/update-customer-notification-id`,
+      { platformType: 'ANDROID', customerId: session.id, notificationId: TOKEN, appVersion: '1.0.0' },
+      session,
+    );
+    const stranger = await signIn(app);
+
+    assert.equal((await testPush(app, session, { image_url: 'https://example.com/a.png' })).body.status, 'success');
+    assert.deepEqual(
+      sent.map(({ to, n }) => [to, n.title, n.body, n.data.image]),
+      [[TOKEN, 'Test', 'Hello', 'https://example.com/a.png']],
+    );
+    for (const [who, fields] of [
+      [stranger, {}],
+      [session, { gcmId: 'someone-else' }],
+      [session, { title: '' }],
+      [session, { message: 'x'.repeat(MAX_SUPPORT_MESSAGE_LENGTH + 1) }],
+      [session, { image_url: 'javascript:alert(1)' }],
+    ] as const) {
+      assert.equal((await testPush(app, who, fields)).body.status, 'fail', JSON.stringify(fields));
+    }
+    assert.equal((await testPush(app, undefined)).statusCode, 401);
+    assert.equal(sent.length, 1);
+  });
+});

@@ -1,4 +1,5 @@
-import type { AreaSchema } from '../db';
+import type { AreaSchema, Db } from '../db';
+import { balanceCents } from '../ledger';
 
 /**
  * What a consultation order holds beyond the core `orders` row (whose `chat_status` is the order's
@@ -38,6 +39,47 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_messages_by_order ON chat_messages (order_id, id);
+-- The older chat start: an intake without an advisor, queued later with one (it then becomes order_id).
+CREATE TABLE IF NOT EXISTS chat_intake_forms (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  intake TEXT NOT NULL,
+  order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL
+);
 `,
-  stateTables: ['chat_messages', 'consultation_orders'],
+  stateTables: ['chat_intake_forms', 'chat_messages', 'consultation_orders'],
 };
+
+/**
+ * The paid minutes of the customer's running consultations that are not debited yet. The desk
+ * reckons a consultation's paid minutes from the wallet once, when it starts, and debits them minute
+ * by minute; the wallet keeps them for it, so that no other payment can spend them meanwhile.
+ */
+export function heldCents(db: Db, customerId: number): number {
+  const { held } = db
+    .prepare(
+      `SELECT COALESCE(SUM((c.paid_minutes - c.minutes_charged) * c.price_cents), 0) AS held
+       FROM consultation_orders c JOIN orders o ON o.id = c.order_id
+       WHERE o.customer_id = ? AND o.chat_status = 'INPROGRESS' AND c.paid_minutes > c.minutes_charged`,
+    )
+    .get(customerId) as { held: number };
+  return held;
+}
+
+/** What a payment may take from the wallet: its balance less what running consultations hold. */
+export const spendableCents = (db: Db, customerId: number): number =>
+  balanceCents(db, customerId) - heldCents(db, customerId);
+
+export const HELD_FOR_CONSULTATION =
+  'Part of your balance is held for your consultation in progress, and the rest does not cover this payment';
+
+/**
+ * Why the wallet cannot pay `priceCents` now, or undefined when it can: `short` when the balance
+ * itself is too small, the held-for-consultation reason when only the held minutes are in the way.
+ * Call it inside the transaction that debits, so that nothing spends the same money in between.
+ */
+export function paymentRefusal(db: Db, customerId: number, priceCents: number, short: string): string | undefined {
+  if (spendableCents(db, customerId) >= priceCents) return undefined;
+  return balanceCents(db, customerId) >= priceCents ? HELD_FOR_CONSULTATION : short;
+}

@@ -77,3 +77,14 @@ function seedHome(db: Db, now: number): void {
     );
   }
 }
+
+/** The refusal of a free consultation asked for without a grant (or after the grant was used). */
+export const NO_FREE_GRANT = 'You have no free consultation left: please choose a paid one';
+
+/** Whether the service grants the customer (0: a signed-out visitor) a free consultation now. */
+export const hasFreeGrant = (db: Db, customerId: number): boolean =>
+  db.prepare('SELECT 1 FROM free_chat_grants WHERE customer_id = ?').get(customerId) !== undefined;
+
+/** Uses the customer's grant up; false when there was none left to use (a second free one). */
+export const useFreeGrant = (db: Db, customerId: number): boolean =>
+  db.prepare('DELETE FROM free_chat_grants WHERE customer_id = ?').run(customerId).changes === 1;

@@ -28,6 +28,13 @@ CREATE TABLE IF NOT EXISTS reel_likes (
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   PRIMARY KEY (reel_id, customer_id)
 );
+-- Customers following an advisor (the reels' "Following").
+CREATE TABLE IF NOT EXISTS advisor_followers (
+  advisor_id INTEGER NOT NULL REFERENCES advisors(id) ON DELETE CASCADE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  followed_at INTEGER NOT NULL,
+  PRIMARY KEY (advisor_id, customer_id)
+);
 CREATE TABLE IF NOT EXISTS live_sessions (
   id INTEGER PRIMARY KEY,
   consultant_id INTEGER NOT NULL REFERENCES advisors(id) ON DELETE CASCADE,
@@ -57,7 +64,7 @@ CREATE TABLE IF NOT EXISTS blogs (
   published_at INTEGER NOT NULL
 );
 `,
-  stateTables: ['blogs', 'media_stories', 'live_sessions', 'reel_likes', 'reels'],
+  stateTables: ['blogs', 'media_stories', 'live_sessions', 'advisor_followers', 'reel_likes', 'reels'],
   seed: seedMedia,
 };
 

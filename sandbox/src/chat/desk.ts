@@ -1,5 +1,7 @@
+import { spendableCents } from '../areas/consultations';
+import { hasFreeGrant, NO_FREE_GRANT, useFreeGrant } from '../areas/home';
 import type { Db } from '../db';
-import { addEntry, balanceCents } from '../ledger';
+import { addEntry } from '../ledger';
 import type { PushNotification } from '../push';
 import { fail, ok, type ApiReply } from '../reply';
 
@@ -115,7 +117,10 @@ export class ConsultationDesk {
     return row?.name ?? 'Astrologer';
   }
 
-  /** Takes an intake form: a new order in status FORM, priced from the advisor's record. */
+  /**
+   * Takes an intake form: a new order in status FORM, priced from the advisor's record. It is free
+   * when it asks to be and the advisor gives free consultations; the caller has checked the grant.
+   */
   createIntake(input: {
     customerId: number;
     advisorId: number;
@@ -129,7 +134,7 @@ export class ConsultationDesk {
       .prepare(`SELECT ${column} AS price, is_free FROM advisors WHERE id = ?`)
       .get(input.advisorId) as { price: number; is_free: number } | undefined;
     if (!advisor) throw new Error('advisor checked by the caller');
-    const free = input.isFree && advisor.is_free === 1 && input.service === 'CHAT';
+    const free = input.isFree && advisor.is_free === 1;
     return this.db.transaction(() => {
       const { lastInsertRowid } = this.db
         .prepare(
@@ -170,8 +175,10 @@ export class ConsultationDesk {
     if (this.runningOf(customerId).some((o) => o.id !== orderId)) {
       return fail('You already have a consultation in progress. Please finish it first.');
     }
-    if (order.is_free !== 1 && balanceCents(this.db, customerId) < order.price_cents) {
-      return fail('Insufficient balance, please recharge your wallet.');
+    if (
+      order.is_free === 1 ? !hasFreeGrant(this.db, customerId) : spendableCents(this.db, customerId) < order.price_cents
+    ) {
+      return fail(order.is_free === 1 ? NO_FREE_GRANT : 'Insufficient balance, please recharge your wallet.');
     }
     this.move(orderId, 'FORM', 'ASK', 'queued_at');
     if (service === 'CHAT') this.after(orderId, this.timings.acceptDelayMs, () => void this.advisorAccepts(orderId));
@@ -185,8 +192,8 @@ export class ConsultationDesk {
     if (!order || order.service_type !== 'CHAT') return fail('Order not found');
     if (order.chat_status === 'INPROGRESS') return ok();
     if (order.chat_status !== 'ACCEPTED_BY_CONSULTANT') return fail('This chat can no longer be started');
-    const started = this.start(orderId);
-    return started ? ok() : fail('Insufficient balance, please recharge your wallet.');
+    const refusal = this.start(orderId);
+    return refusal === undefined ? ok() : fail(refusal);
   }
 
   /** The chat order status record; ended and cancelled orders read as "COMPLETED". */
@@ -398,33 +405,40 @@ export class ConsultationDesk {
     return true;
   }
 
-  /** Starts the paid time: the minutes the wallet covers now (or the free minutes), then the ticker. */
-  private start(orderId: number): boolean {
+  /**
+   * Starts the paid time: the minutes the wallet can spend now (its balance less what other running
+   * consultations hold), or the free minutes, which use the customer's grant up; then the ticker.
+   * Answers why it could not start, or undefined once started.
+   */
+  private start(orderId: number): string | undefined {
     const order = this.order(orderId);
-    if (!order || order.price_cents === null) return false;
+    if (!order || order.price_cents === null) return 'Order not found';
     const from = order.service_type === 'CHAT' ? 'ACCEPTED_BY_CONSULTANT' : 'ASK';
-    const minutes =
-      order.is_free === 1 || order.price_cents === 0
-        ? this.timings.freeMinutes
-        : Math.floor(balanceCents(this.db, order.customer_id) / order.price_cents);
-    if (minutes < 1) {
-      if (order.service_type === 'CALL') this.finish(orderId, 'time');
-      return false;
-    }
-    const started = this.db.transaction(() => {
-      if (!this.move(orderId, from, 'INPROGRESS', 'started_at')) return false;
+    const free = order.is_free === 1;
+    const price = order.price_cents;
+    const customerId = order.customer_id;
+    const refusal = this.db.transaction((): string | undefined => {
+      const minutes =
+        free || price === 0 ? this.timings.freeMinutes : Math.floor(spendableCents(this.db, customerId) / price);
+      if (minutes < 1) return 'Insufficient balance, please recharge your wallet.';
+      if (free && !useFreeGrant(this.db, customerId)) return NO_FREE_GRANT;
+      if (!this.move(orderId, from, 'INPROGRESS', 'started_at')) return 'This consultation can no longer be started';
       this.db.prepare('UPDATE consultation_orders SET paid_minutes = ? WHERE order_id = ?').run(minutes, orderId);
       this.db.prepare('UPDATE orders SET remaining_min = ? WHERE id = ?').run(minutes, orderId);
-      return true;
+      return undefined;
     })();
-    if (!started) return false;
+    if (refusal !== undefined) {
+      // A call that cannot be paid is not placed; one that moved on meanwhile is left as it is.
+      if (order.service_type === 'CALL' && this.order(orderId)?.chat_status === 'ASK') this.finish(orderId, 'time');
+      return refusal;
+    }
     this.tick(orderId);
     if (order.service_type === 'CHAT') {
-      const name = this.customerName(orderId, order.customer_id);
+      const name = this.customerName(orderId, customerId);
       const greeting = name ? `Namaste ${name}!` : 'Namaste!';
       this.advisorSays(orderId, `${greeting} I am ${this.advisorName(order.astrologer_id)}. How can I help you today?`);
     }
-    return true;
+    return undefined;
   }
 
   /** The name the customer gave on the intake form, else the account's. */

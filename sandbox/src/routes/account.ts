@@ -64,41 +64,45 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   };
 
   type LoginField = 'countryCode' | 'customerMobile' | 'notificationId' | 'platformType' | 'timeZone' | 'appVersion';
+  const loginFields = {
+    countryCode: 'text',
+    customerMobile: 'text',
+    notificationId: 'text',
+    platformType: 'text',
+    timeZone: 'text',
+    appVersion: 'text',
+  } as const;
+  const loginOptional = ['notificationId', 'platformType', 'timeZone', 'appVersion'] as const;
+  const signInByMobile = async (request: FastifyRequest<{ Body: Form<LoginField> }>) => {
+    const b = request.body;
+    const countryCode = present(b.countryCode);
+    const mobile = present(b.customerMobile);
+    const problem = numberProblem(countryCode, mobile);
+    if (problem) return fail(problem);
+    const device = {
+      pushToken: present(b.notificationId),
+      platformType: present(b.platformType),
+      appVersion: present(b.appVersion),
+    };
+    // Nothing of an existing account changes before its code is verified: the device waits with the code.
+    const customer =
+      customerByMobile(db, countryCode!, mobile!) ??
+      createCustomer(db, { countryCode: countryCode!, mobile: mobile!, timeZone: present(b.timeZone) }, now());
+    const refusal = requestMobileOtp(customer, device, true);
+    return refusal ? fail(refusal) : ok(pendingSignIn(customer));
+  };
   app.post<{ Body: Form<LoginField> }>(
     `${CUSTOMERS}/login/customer/by/mobile`,
-    {
-      schema: {
-        body: fields(
-          {
-            countryCode: 'text',
-            customerMobile: 'text',
-            notificationId: 'text',
-            platformType: 'text',
-            timeZone: 'text',
-            appVersion: 'text',
-          },
-          ['notificationId', 'platformType', 'timeZone', 'appVersion'],
-        ),
-      },
-    },
-    async (request) => {
-      const b = request.body;
-      const countryCode = present(b.countryCode);
-      const mobile = present(b.customerMobile);
-      const problem = numberProblem(countryCode, mobile);
-      if (problem) return fail(problem);
-      const device = {
-        pushToken: present(b.notificationId),
-        platformType: present(b.platformType),
-        appVersion: present(b.appVersion),
-      };
-      // Nothing of an existing account changes before its code is verified: the device waits with the code.
-      const customer =
-        customerByMobile(db, countryCode!, mobile!) ??
-        createCustomer(db, { countryCode: countryCode!, mobile: mobile!, timeZone: present(b.timeZone) }, now());
-      const refusal = requestMobileOtp(customer, device, true);
-      return refusal ? fail(refusal) : ok(pendingSignIn(customer));
-    },
+    { schema: { body: fields(loginFields, loginOptional) } },
+    signInByMobile,
+  );
+  // The sign-in whose code a phone-auth service sends. The sandbox is that service too, so the number
+  // gets the same code, with the same resend and lock-out rules, and is signed in only by entering it
+  // (verify-otp-to-verif-mobile): an `isMobileVerify` the device sends proves nothing and is not read.
+  app.post<{ Body: Form<LoginField> }>(
+    `${CUSTOMERS}/login/customer/by/mobile/firebase`,
+    { schema: { body: fields({ ...loginFields, isMobileVerify: 'text' }, [...loginOptional, 'isMobileVerify']) } },
+    signInByMobile,
   );
 
   app.post<{ Body: { userId: number; otp: string } }>(

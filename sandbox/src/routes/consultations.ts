@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ownCustomer, signedInCustomer, viewerId } from '../customers';
-import { balanceCents } from '../ledger';
+import { spendableCents } from '../areas/consultations';
+import { hasFreeGrant, NO_FREE_GRANT } from '../areas/home';
 import { absoluteUrl, picturePath } from '../pictures';
 import { fail, ok, present, type ApiReply } from '../reply';
 import { fields } from '../schema';
@@ -46,8 +47,17 @@ type ModuleName = keyof typeof MODULES;
 const priceOf = (a: AdvisorRow, s: Service): number => a[`${s}_price`];
 const statusOf = (a: AdvisorRow, s: Service): string => a[`${s}_status`];
 
-/** The server's check before a chat or call form opens. */
-function startCheck(advisor: AdvisorRow, service: 'chat' | 'call', balance: number, free: boolean): ApiReply {
+/**
+ * The server's check before a chat or call form opens. `free` is what the request asks for,
+ * `granted` whether the customer's free consultation is still to be had.
+ */
+function startCheck(
+  advisor: AdvisorRow,
+  service: 'chat' | 'call',
+  balance: number,
+  free: boolean,
+  granted: boolean,
+): ApiReply {
   const status = statusOf(advisor, service);
   if (status !== 'AVAILABLE') {
     const state = status === 'OFFLINE' ? 'offline' : 'busy';
@@ -55,7 +65,11 @@ function startCheck(advisor: AdvisorRow, service: 'chat' | 'call', balance: numb
       displayMessage: `${advisor.name} is ${state} right now, please try again later.`,
     });
   }
-  if (free && advisor.is_free === 1) return ok({ showGateway: false, rechargeAmount: 0 });
+  if (free && advisor.is_free === 1) {
+    return granted
+      ? ok({ showGateway: false, rechargeAmount: 0 })
+      : fail(NO_FREE_GRANT, { displayMessage: NO_FREE_GRANT });
+  }
   const minimumAmount = MINIMUM_MINUTES * priceOf(advisor, service);
   if (balance < minimumAmount) {
     return fail('Insufficient balance', {
@@ -99,7 +113,8 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const q = request.query;
-      viewerId(db, request, q.customerId);
+      // Free buttons only for a viewer the service grants a free consultation (0: signed-out visitors).
+      const granted = hasFreeGrant(db, viewerId(db, request, q.customerId));
       if (!Object.hasOwn(MODULES, q.moduleName))
         return reply.code(400).send(fail(`Unknown moduleName ${q.moduleName}`));
       const module = MODULES[q.moduleName];
@@ -117,7 +132,7 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
         .all({ pattern, limit: q.pageSize, offset: q.pageNo * q.pageSize }) as AdvisorRow[];
       return ok(
         advisors.map((a) => {
-          const isFree = module.freeButton !== undefined && a.is_free === 1;
+          const isFree = module.freeButton !== undefined && a.is_free === 1 && granted;
           return {
             id: a.id,
             astrologerName: a.name,
@@ -166,7 +181,13 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
         const customer = ownCustomer(db, request, b.customerId);
         const advisor = advisorById(b.astrologerId);
         if (!advisor) return fail('Astrologer not found');
-        return startCheck(advisor, service, balanceCents(db, customer.id) / 100, present(b.isFree) === 'true');
+        return startCheck(
+          advisor,
+          service,
+          spendableCents(db, customer.id) / 100,
+          present(b.isFree) === 'true',
+          hasFreeGrant(db, customer.id),
+        );
       },
     );
   }
@@ -322,7 +343,10 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
   ): ApiReply {
     const refusal = intakeRefusal(b);
     if (refusal) return fail(refusal);
-    if (!advisorById(b.astrologerId)) return fail('Astrologer not found');
+    const advisor = advisorById(b.astrologerId);
+    if (!advisor) return fail('Astrologer not found');
+    const isFree = present(b.isFree) === 'true';
+    if (isFree && advisor.is_free === 1 && !hasFreeGrant(db, customerId)) return fail(NO_FREE_GRANT);
     const intake: Record<string, unknown> = { ...extra };
     for (const key of INTAKE_KEYS) {
       const value = present(b[key]);
@@ -332,7 +356,7 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
       customerId,
       advisorId: b.astrologerId,
       service,
-      isFree: present(b.isFree) === 'true',
+      isFree,
       intake,
       callingNumber,
     });
@@ -389,6 +413,142 @@ const consultationRoutes: FastifyPluginAsync = async (app) => {
       const number = present(b.callingNumber)?.replace(/[\s-]/g, '') ?? '';
       if (!/^\d{6,15}$/.test(number)) return fail('Please enter a valid mobile number');
       return desk.queue(customer.id, b.orderId, b.astrologerId, 'CALL');
+    },
+  );
+
+  // The older chat start: an intake form naming no advisor, then the queue request naming one.
+  const OLD_INTAKE = [
+    'dob',
+    'tob',
+    'placeOfBirth',
+    'name',
+    'mobile',
+    'gender',
+    'countrycode',
+    'timezone',
+    'comment',
+    'lat',
+    'lon',
+    'userType',
+    'problemarea',
+    'email',
+    'partnername',
+    'partnerGender',
+    'partnerdob',
+    'partnerplaceofbirth',
+    'partnertimeofbirth',
+  ] as const;
+  type OldIntakeKey = (typeof OLD_INTAKE)[number];
+  app.post<{ Body: { userId: number } & Partial<Record<OldIntakeKey, string>> }>(
+    '/api/v1/place/chat/order/request',
+    {
+      schema: {
+        body: fields(
+          { userId: 'id', ...(Object.fromEntries(OLD_INTAKE.map((k) => [k, 'text'])) as Record<OldIntakeKey, 'text'>) },
+          OLD_INTAKE,
+        ),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.userId);
+      // The same form under its older names, checked by the same rules.
+      const asIntake: IntakeBody = {
+        customerId: customer.id,
+        astrologerId: 0,
+        customerName: b.name,
+        gender: b.gender,
+        birthDate: b.dob,
+        birthTime: b.tob,
+        birthPlace: b.placeOfBirth,
+        comments: b.comment,
+        timeZone: b.timezone,
+        partnerName: b.partnername,
+        partnerGender: b.partnerGender,
+        partnerBirthDate: b.partnerdob,
+        partnerbirthPlace: b.partnerplaceofbirth,
+        partnerbirthTime: b.partnertimeofbirth,
+      };
+      const refusal = intakeRefusal(asIntake);
+      if (refusal) return fail(refusal);
+      const intake: Record<string, string> = {};
+      for (const key of INTAKE_KEYS) {
+        const value = present(asIntake[key]);
+        if (value !== undefined) intake[key] = value.trim();
+      }
+      for (const [key, name] of [
+        ['mobile', 'customerMobile'],
+        ['countrycode', 'countryCode'],
+        ['email', 'customerEmail'],
+        ['problemarea', 'concernArea'],
+      ] as const) {
+        const value = present(b[key])?.trim();
+        if (value === undefined) continue;
+        if (value.length > 200) return fail(`The ${key} is too long`);
+        intake[name] = value;
+      }
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO chat_intake_forms (customer_id, intake, created_at) VALUES (?, ?, ?)')
+        .run(customer.id, JSON.stringify(intake), app.sandbox.now());
+      return ok({ chatIntakeFormId: Number(lastInsertRowid) });
+    },
+  );
+
+  const OLD_QUEUE_TEXT = [
+    'callTo',
+    'countrycode',
+    'timezone',
+    'tokenType',
+    'businessId',
+    'appId',
+    'userType',
+    'appType',
+    'cancelLast',
+    'isVOIP',
+    'isPo',
+    'appVersionUser',
+  ] as const;
+  app.post<{ Body: { consultantId: number; userId: number; chatIntakeFormId: number } }>(
+    `${CUSTOMERS}/start/chat/initate`,
+    {
+      schema: {
+        body: fields(
+          {
+            consultantId: 'id',
+            userId: 'id',
+            chatIntakeFormId: 'id',
+            ...(Object.fromEntries(OLD_QUEUE_TEXT.map((k) => [k, 'text'])) as Record<
+              (typeof OLD_QUEUE_TEXT)[number],
+              'text'
+            >),
+          },
+          OLD_QUEUE_TEXT,
+        ),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const customer = ownCustomer(db, request, b.userId);
+      const form = db
+        .prepare('SELECT intake, order_id FROM chat_intake_forms WHERE id = ? AND customer_id = ?')
+        .get(b.chatIntakeFormId, customer.id) as { intake: string; order_id: number | null } | undefined;
+      if (!form) return fail('Intake form not found');
+      if (!advisorById(b.consultantId)) return fail('Astrologer not found');
+      // One order per form: a queue request repeated after a refusal (a busy advisor, a short wallet)
+      // tries that order again; once placed, it is placed.
+      let orderId = form.order_id;
+      if (orderId === null) {
+        orderId = desk.createIntake({
+          customerId: customer.id,
+          advisorId: b.consultantId,
+          service: 'CHAT',
+          isFree: false,
+          intake: JSON.parse(form.intake) as Record<string, unknown>,
+        });
+        db.prepare('UPDATE chat_intake_forms SET order_id = ? WHERE id = ?').run(orderId, b.chatIntakeFormId);
+      }
+      const queued = desk.queue(customer.id, orderId, b.consultantId, 'CHAT');
+      return queued.status === 'success' ? ok({ orderId }) : queued;
     },
   );
 

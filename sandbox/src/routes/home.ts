@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { viewerId } from '../customers';
+import { currencyOfZone, viewerId } from '../customers';
 import type { Db } from '../db';
 import { absoluteUrl, picturePath } from '../pictures';
 import { fail, HttpError, ok, present } from '../reply';
@@ -71,10 +71,7 @@ export interface ProductRow {
   page_url: string;
 }
 
-export const isIndiaZone = (timeZone: string | undefined): boolean => {
-  const zone = timeZone?.toLowerCase();
-  return zone === 'asia/kolkata' || zone === 'asia/calcutta';
-};
+export const isIndiaZone = (timeZone: string | undefined): boolean => currencyOfZone(timeZone) === 'INR';
 
 /** An advisor's photo: PNG, because the share card fetches it as bytes and draws it. */
 const advisorPic = (request: FastifyRequest, name: string): string =>
@@ -102,7 +99,11 @@ function reelRecord(db: Db, request: FastifyRequest, r: ReelRow, customerId: num
     isLikedByUser: liked,
     likeCount: r.like_count,
     viewCount: r.view_count,
-    isFollowByUser: false,
+    isFollowByUser:
+      customerId !== 0 &&
+      db
+        .prepare('SELECT 1 FROM advisor_followers WHERE advisor_id = ? AND customer_id = ?')
+        .get(r.consultant_id, customerId) !== undefined,
     creationTime: new Date(r.created_at).toISOString(),
   };
 }
@@ -160,6 +161,19 @@ export const SCREEN_DATA_QUERY = fields(
 
 const serviceOf = (status: string, price: number) => ({ servicePrice: price, serviceStatus: status });
 
+/** An advisor as home's strip shows one. */
+const homeAdvisor = (request: FastifyRequest, a: AdvisorRow) => ({
+  id: a.id,
+  profileUrl: a.profile_url,
+  profilePic: advisorPic(request, a.name),
+  astrologerName: a.name,
+  averageRating: a.rating,
+  expertiseArea: a.expertise.split(','),
+});
+
+/** How many advisors a random pick names. */
+const RANDOM_ADVISORS = 4;
+
 /** Home content, the advisor profile and its reels, reels and live sessions by id, shop items by URL. */
 const homeRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
@@ -191,14 +205,7 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
       const grant = db.prepare('SELECT display_text FROM free_chat_grants WHERE customer_id = ?').get(customerId) as
         { display_text: string } | undefined;
       return ok({
-        astrologerList: advisors.map((a) => ({
-          id: a.id,
-          profileUrl: a.profile_url,
-          profilePic: advisorPic(request, a.name),
-          astrologerName: a.name,
-          averageRating: a.rating,
-          expertiseArea: a.expertise.split(','),
-        })),
+        astrologerList: advisors.map((a) => homeAdvisor(request, a)),
         liveList: live.map((l) => liveRecord(request, l)),
         pujaList: homeItems.filter((p) => p.page_url === 'puja').map((p) => productRecord(request, p, india)),
         productList: homeItems.filter((p) => p.page_url !== 'puja').map((p) => productRecord(request, p, india)),
@@ -209,6 +216,34 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
         isFree: grant !== undefined,
         profilePic: grant ? advisors.slice(0, 4).map((a) => ({ profilePic: advisorPic(request, a.name) })) : [],
         displayText: grant?.display_text ?? '',
+      });
+    },
+  );
+
+  // A few advisors who can be consulted now, in a new order each time.
+  app.get(`${CUSTOMERS}/get-random-astrologers`, async (request) => {
+    const rows = db
+      .prepare(
+        `SELECT * FROM advisors WHERE chat_status = 'AVAILABLE' OR call_status = 'AVAILABLE' ORDER BY random() LIMIT ?`,
+      )
+      .all(RANDOM_ADVISORS) as AdvisorRow[];
+    return ok(rows.map((a) => homeAdvisor(request, a)));
+  });
+
+  // Which services can be had now: a service is on while an advisor offers it, pujas while one is listed.
+  app.get(
+    `${CUSTOMERS}/get-service-status`,
+    { schema: { querystring: fields({ platformType: 'text' }, ['platformType']) } },
+    async () => {
+      const offered = (status: 'chat_status' | 'call_status' | 'palm_status' | 'report_status'): boolean =>
+        db.prepare(`SELECT 1 FROM advisors WHERE ${status} = 'AVAILABLE' LIMIT 1`).get() !== undefined;
+      const pujas = db.prepare(`${PRODUCT_SQL} WHERE c.page_url = 'puja' AND p.is_active = 1 LIMIT 1`).get();
+      return ok({
+        isChat: offered('chat_status'),
+        isCall: offered('call_status'),
+        isPalm: offered('palm_status'),
+        isReport: offered('report_status'),
+        isPuja: pujas !== undefined,
       });
     },
   );

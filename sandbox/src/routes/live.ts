@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { ownCustomer, type CustomerRow } from '../customers';
+import { paymentRefusal } from '../areas/consultations';
+import { ownCustomer, walletCurrency, zoneRefusal, type CustomerRow } from '../customers';
 import type { Db } from '../db';
 import { addEntry, balanceCents } from '../ledger';
 import { absoluteUrl, picturePath } from '../pictures';
-import { fail, fromCents, HttpError, ok } from '../reply';
+import { fail, fromCents, HttpError, ok, present } from '../reply';
 import { fields } from '../schema';
-import { isIndiaZone, LIVE_SQL, liveRecord, type LiveRow } from './home';
+import { LIVE_SQL, liveRecord, type LiveRow } from './home';
 
 const CUSTOMERS = '/api/v1/customers';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -235,16 +236,20 @@ const liveRoutes: FastifyPluginAsync<LiveRouteOptions> = async (app, options) =>
       if (session.consultant_id !== b.consultantId) return fail('The gift is not for this session’s host');
       const gift = db.prepare('SELECT * FROM live_gifts WHERE id = ?').get(b.giftId) as GiftRow | undefined;
       if (!gift) return fail('No such gift');
-      // The price is the service's own, by the zone the viewer pays in; the app's figure is never read.
-      const india = isIndiaZone(b.timeZone);
-      const price = india ? gift.price_inr_cents : gift.price_usd_cents;
-      const placed = db.transaction(() => {
-        if (balanceCents(db, customer.id) < price) return false;
+      // The price is the service's own, in the currency of the viewer's wallet; the app's figure is
+      // never read, and a zone of another currency (another price shown) is refused.
+      const refusedZone = zoneRefusal(customer, present(b.timeZone));
+      if (refusedZone) return fail(refusedZone);
+      const currency = walletCurrency(customer, present(b.timeZone));
+      const price = currency === 'INR' ? gift.price_inr_cents : gift.price_usd_cents;
+      const refusal = db.transaction((): string | undefined => {
+        const short = paymentRefusal(db, customer.id, price, 'Insufficient balance');
+        if (short) return short;
         const at = now();
         db.prepare(
           `INSERT INTO live_gift_orders (session_id, customer_id, gift_id, currency, amount_cents, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(session.id, customer.id, gift.id, india ? 'INR' : 'USD', price, at);
+        ).run(session.id, customer.id, gift.id, currency, price, at);
         addEntry(
           db,
           {
@@ -255,9 +260,9 @@ const liveRoutes: FastifyPluginAsync<LiveRouteOptions> = async (app, options) =>
           },
           at,
         );
-        return true;
+        return undefined;
       })();
-      return placed ? ok({ availableBalance: fromCents(balanceCents(db, customer.id)) }) : fail('Insufficient balance');
+      return refusal ? fail(refusal) : ok({ availableBalance: fromCents(balanceCents(db, customer.id)) });
     },
   );
 };

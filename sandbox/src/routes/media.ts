@@ -140,6 +140,36 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // A customer follows or unfollows an advisor ("FOLLOW" or "UNFOLLOW", in any case); saying it twice
+  // changes nothing more.
+  app.post<{ Body: { consultantId: number; userId: number; type: string } }>(
+    '/add_update_follower',
+    { schema: { body: fields({ consultantId: 'id', userId: 'id', type: 'text' }) } },
+    async (request) => {
+      const { consultantId, userId, type } = request.body;
+      const customer = ownCustomer(db, request, userId);
+      const follow = { FOLLOW: true, UNFOLLOW: false }[type.toUpperCase()];
+      if (follow === undefined) return fail('type must be FOLLOW or UNFOLLOW');
+      if (!db.prepare('SELECT 1 FROM advisors WHERE id = ?').get(consultantId)) return fail('Astrologer not found');
+      if (follow) {
+        db.prepare(
+          'INSERT OR IGNORE INTO advisor_followers (advisor_id, customer_id, followed_at) VALUES (?, ?, ?)',
+        ).run(consultantId, customer.id, app.sandbox.now());
+      } else {
+        db.prepare('DELETE FROM advisor_followers WHERE advisor_id = ? AND customer_id = ?').run(
+          consultantId,
+          customer.id,
+        );
+      }
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM advisor_followers WHERE advisor_id = ?')
+        .get(consultantId) as {
+        n: number;
+      };
+      return ok({ isFollow: follow, followerCount: n });
+    },
+  );
+
   app.get<{ Querystring: { pageNo: number; pageSize: number } }>(
     `${CUSTOMERS}/get-latest-blog`,
     { schema: { querystring: fields({ pageNo: 'page', pageSize: 'page' }) } },

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { paymentRefusal } from '../areas/consultations';
 import { seedOrderHistory, writtenAnswer, type ReadingKind, type ReadingOrderRow } from '../areas/readings';
 import type { Sandbox } from '../context';
 import { customerById, ownCustomer, signedInCustomer, type CustomerRow } from '../customers';
@@ -329,8 +330,9 @@ const readingRoutes: FastifyPluginAsync<ReadingRoutesOptions> = async (app, opti
       return fail('The price of this order has changed, please order again');
     }
     const paidAt = now();
-    const paid = db.transaction((): 'paid' | 'short' | 'raced' => {
-      if (balanceCents(db, customer.id) < priceCents) return 'short';
+    const paid = db.transaction((): 'paid' | 'raced' | { refusal: string } => {
+      const refusal = paymentRefusal(db, customer.id, priceCents, 'Insufficient balance in your wallet');
+      if (refusal) return { refusal };
       const { changes } = db
         .prepare(
           `UPDATE reading_orders SET status = 'PAID', astrologer_id = ?, amount_cents = ?, paid_at = ?
@@ -350,7 +352,7 @@ const readingRoutes: FastifyPluginAsync<ReadingRoutesOptions> = async (app, opti
       );
       return 'paid';
     })();
-    if (paid === 'short') return fail('Insufficient balance in your wallet');
+    if (typeof paid === 'object') return fail(paid.refusal);
     if (paid === 'raced') return pay(customer, kind, orderId, astrologerId, asked);
     desk.schedule(order.id, paidAt);
     return ok({ orderId: order.id, availableBalance: fromCents(balanceCents(db, customer.id)) });

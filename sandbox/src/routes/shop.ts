@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { createProductOrder } from '../areas/readings';
-import { ownCustomer, viewerId } from '../customers';
+import { paymentRefusal } from '../areas/consultations';
+import { ownCustomer, viewerId, walletCurrency, zoneRefusal, type Currency } from '../customers';
 import type { Db } from '../db';
 import { addEntry, balanceCents } from '../ledger';
 import { absoluteUrl, picturePath } from '../pictures';
@@ -55,7 +56,14 @@ interface OrderRow {
   product_name: string;
   amount_cents: number;
   status: 'CREATED' | 'PAID';
+  details: string;
 }
+
+/** The currency an order was priced in at checkout (orders made before it was noted: rupees). */
+const orderCurrency = (order: OrderRow): Currency => {
+  const { currency } = JSON.parse(order.details) as { currency?: unknown };
+  return currency === 'USD' ? 'USD' : 'INR';
+};
 
 function activeProduct(db: Db, id: number): ProductRow | undefined {
   return db.prepare(`${PRODUCT_SQL} WHERE p.id = ? AND p.is_active = 1`).get(id) as ProductRow | undefined;
@@ -161,7 +169,10 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
       if (!product) return fail('This item is not available any more');
       const mobile = present(b.customerMobile);
       if (mobile !== undefined && !MOBILE.test(mobile)) return fail('Enter valid mobile number.');
-      const india = isIndiaZone(present(b.timeZone));
+      // The order is priced in the wallet's currency, the one its payment will take.
+      const refusedZone = zoneRefusal(customer, present(b.timeZone));
+      if (refusedZone) return fail(refusedZone);
+      const currency = walletCurrency(customer, present(b.timeZone));
       const details = Object.fromEntries(CHECKOUT_FIELDS.map((f) => [f, present(b[f]) ?? '']));
       const orderId = createProductOrder(
         db,
@@ -169,8 +180,8 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
           customerId: customer.id,
           productId: product.id,
           productName: product.product_name,
-          amountCents: india ? product.price_inr_cents : product.price_usd_cents,
-          details: { ...details, productTypeSlug: product.page_url, currency: india ? 'INR' : 'USD' },
+          amountCents: currency === 'INR' ? product.price_inr_cents : product.price_usd_cents,
+          details: { ...details, productTypeSlug: product.page_url, currency },
         },
         now(),
       );
@@ -178,7 +189,7 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { orderId: number; customerId: number; orderAmount: string } }>(
+  app.post<{ Body: { orderId: number; customerId: number; orderAmount: string; timeZone?: string } }>(
     `${CUSTOMERS}/product-order-payment-confirmation`,
     {
       schema: {
@@ -199,23 +210,30 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
       const b = request.body;
       const customer = ownCustomer(db, request, b.customerId);
       const order = db
-        .prepare('SELECT id, customer_id, product_name, amount_cents, status FROM product_orders WHERE id = ?')
+        .prepare('SELECT id, customer_id, product_name, amount_cents, status, details FROM product_orders WHERE id = ?')
         .get(b.orderId) as OrderRow | undefined;
       if (!order || order.customer_id !== customer.id) return fail('Order not found');
       const paidReply = () => ok({ orderId: order.id, availableBalance: fromCents(balanceCents(db, customer.id)) });
       // A confirmation repeated after a lost reply: already paid, nothing more to take.
       if (order.status === 'PAID') return paidReply();
+      const refusedZone = zoneRefusal(customer, present(b.timeZone));
+      if (refusedZone) return fail(refusedZone);
       const asked = amountOf(b.orderAmount);
-      if (asked === undefined || toCents(asked) !== order.amount_cents) {
+      if (
+        asked === undefined ||
+        toCents(asked) !== order.amount_cents ||
+        orderCurrency(order) !== walletCurrency(customer, present(b.timeZone))
+      ) {
         return fail('The price of this order has changed, please order again');
       }
       const paidAt = now();
-      const outcome = db.transaction((): 'paid' | 'short' | 'done' => {
-        if (balanceCents(db, customer.id) < order.amount_cents) return 'short';
+      const outcome = db.transaction((): string | undefined => {
+        const short = paymentRefusal(db, customer.id, order.amount_cents, 'Insufficient balance in your wallet');
+        if (short) return short;
         const { changes } = db
           .prepare(`UPDATE product_orders SET status = 'PAID', paid_at = ? WHERE id = ? AND status = 'CREATED'`)
           .run(paidAt, order.id);
-        if (changes === 0) return 'done';
+        if (changes === 0) return undefined;
         addEntry(
           db,
           {
@@ -226,9 +244,9 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
           },
           paidAt,
         );
-        return 'paid';
+        return undefined;
       })();
-      return outcome === 'short' ? fail('Insufficient balance in your wallet') : paidReply();
+      return outcome ? fail(outcome) : paidReply();
     },
   );
 };

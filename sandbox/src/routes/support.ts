@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { customerById, ownCustomer, SUPPORT_AGENT_ID } from '../customers';
+import { customerById, ownCustomer, signedInCustomer, SUPPORT_AGENT_ID } from '../customers';
 import { absoluteUrl, picturePath } from '../pictures';
-import { fail, HttpError, ok } from '../reply';
+import { fail, HttpError, ok, present } from '../reply';
 import { fields } from '../schema';
 
 const CUSTOMERS = '/orvantacore/api/v1/customers';
@@ -100,6 +100,37 @@ const supportRoutes: FastifyPluginAsync<SupportRouteOptions> = async (app, optio
     }, replyDelayMs);
     pendingReplies.add(timer);
   };
+
+  // A test push to the signed-in customer's own device. Only the push token the customer's account
+  // holds may be named, so the operation cannot send pushes to strangers' phones.
+  app.get<{ Querystring: { gcmId: string; title: string; message: string; image_url: string } }>(
+    '/orvantacore/api/v1/astrologer/test_notification',
+    {
+      schema: {
+        querystring: fields({ gcmId: 'text', title: 'text', message: 'text', image_url: 'text' }, ['image_url']),
+      },
+    },
+    async (request) => {
+      const customer = signedInCustomer(db, request);
+      const q = request.query;
+      const token = present(q.gcmId);
+      if (!token || token !== customer.push_token) return fail('This device is not registered to your account');
+      const title = present(q.title)?.trim() ?? '';
+      const message = present(q.message)?.trim() ?? '';
+      if (!title || title.length > 100) return fail('A title must have 1 to 100 characters');
+      if (!message || message.length > MAX_SUPPORT_MESSAGE_LENGTH) {
+        return fail(`A message must have 1 to ${MAX_SUPPORT_MESSAGE_LENGTH} characters`);
+      }
+      const image = present(q.image_url)?.trim() ?? '';
+      if (image && (image.length > 2000 || !/^https?:\/\/[^\s]+$/i.test(image))) return fail('Enter a valid image URL');
+      const delivered = sandbox.sendPush(token, {
+        title,
+        body: message,
+        data: { type: 'test_notification', title, message, ...(image ? { image } : {}) },
+      });
+      return ok({ delivered });
+    },
+  );
 
   app.get<{ Querystring: { pageNo: number; pageSize: number; customerId: number } }>(
     `${CUSTOMERS}/get-customer-support-chat-message-list`,

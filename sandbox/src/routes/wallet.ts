@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ownCustomer, signedInCustomer, viewerId, type CustomerRow } from '../customers';
+import { currencyOfZone, ownCustomer, signedInCustomer, viewerId, walletCurrency, type Currency } from '../customers';
 import type { Db } from '../db';
 import { addEntry, balanceCents } from '../ledger';
 import { absoluteUrl, picturePath } from '../pictures';
@@ -10,14 +10,6 @@ const CUSTOMERS = '/api/v1/customers';
 const MAX_RECHARGE = 100_000;
 const TAX_MISMATCH = 'Tax amount does not match this recharge';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-type Currency = 'INR' | 'USD';
-
-/** The rupee serves the two Indian zone names, compared without regard to case; the dollar all others. */
-export function currencyOfZone(timeZone: string | undefined): Currency {
-  const zone = timeZone?.toLowerCase();
-  return zone === 'asia/kolkata' || zone === 'asia/calcutta' ? 'INR' : 'USD';
-}
 
 const SIGNS: Record<Currency, string> = { INR: '₹', USD: '$' };
 
@@ -47,10 +39,6 @@ export function rechargeFigures(currency: Currency, amountCents: number): Rechar
 /** The app sends the tax unrounded or rounded to hundredths; both are within half a hundredth. */
 const taxMatches = (sent: number, figures: RechargeFigures): boolean =>
   Math.abs(sent * 100 - figures.taxCents) <= 0.5 + 1e-6;
-
-/** The customer's recorded zone decides the currency; the zone the app sent only stands in for none. */
-const currencyOfCustomer = (customer: CustomerRow, sentZone: string | undefined): Currency =>
-  currencyOfZone(customer.time_zone || sentZone);
 
 interface CouponRow {
   id: number;
@@ -222,7 +210,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
       if (amount === undefined) return fail('Enter Valid Amount');
       const tax = amountOf(b.taxAmount);
       if (tax === undefined || tax < 0) return fail('Enter Valid tax amount');
-      const figures = rechargeFigures(currencyOfCustomer(customer, present(b.timeZone)), toCents(amount));
+      const figures = rechargeFigures(walletCurrency(customer, present(b.timeZone)), toCents(amount));
       if (!taxMatches(tax, figures)) return fail(TAX_MISMATCH);
 
       let allowedCents: number;
@@ -341,7 +329,7 @@ const walletRoutes: FastifyPluginAsync = async (app) => {
       if (amount === undefined) return fail('Enter Valid Amount');
       // Codes match exactly: one typed with blanks around it is simply another, unknown code.
       const coupon = db.prepare('SELECT * FROM coupons WHERE code = ?').get(b.couponCode) as CouponRow | undefined;
-      const currency = currencyOfCustomer(customer, present(b.timezone));
+      const currency = walletCurrency(customer, present(b.timezone));
       const refusal = couponRefusal(
         db,
         coupon,

@@ -141,4 +141,18 @@ export const cases: ContractCase[] = [
     }),
     reads: [],
   },
+  {
+    op: 'userMobileLoginFirebase',
+    signedIn: false,
+    request: () => ({
+      countryCode: '+91',
+      customerMobile: freshMobile(),
+      notificationId: null,
+      platformType: DEVICE.platformType,
+      timeZone: DEVICE.timeZone,
+      appVersion: DEVICE.appVersion,
+      isMobileVerify: false,
+    }),
+    reads: ['status', 'data.id', 'data.countryCode', 'data.mobileNo'],
+  },
 ];

@@ -1,4 +1,4 @@
-import { control, DEVICE } from './arrange';
+import { control, DEVICE, post } from './arrange';
 import type { ContractCase, ContractContext } from './types';
 
 const ADVISOR_FIELDS = [
@@ -31,6 +31,30 @@ const advisorList = (moduleName: string, customerId: number) => ({
   filterType: undefined,
   timeZone: DEVICE.timeZone,
   projectId: 1,
+});
+
+/** The older chat intake form, with the fields its routine sends. */
+const oldIntake = (ctx: ContractContext) => ({
+  userId: ctx.customerId,
+  dob: '14/02/1994',
+  tob: '06:30 AM',
+  placeOfBirth: 'Pune',
+  name: 'Riya Sharma',
+  mobile: '9876543210',
+  gender: 'Female',
+  countrycode: '+91',
+  timezone: DEVICE.timeZone,
+  comment: 'Career',
+  lat: '',
+  lon: '',
+  userType: undefined,
+  problemarea: 'Career',
+  email: 'riya.sharma@example.com',
+  partnername: '',
+  partnerGender: '',
+  partnerdob: '',
+  partnerplaceofbirth: '',
+  partnertimeofbirth: '',
 });
 
 const startCheck = (ctx: ContractContext, astrologerId: number) => ({
@@ -129,5 +153,34 @@ export const cases: ContractCase[] = [
       return { orderId: 41 };
     },
     reads: ['data.chatStatus', 'data.orderId', 'data.consultantId', 'data.remainingTimeInMin'],
+  },
+  {
+    op: 'chatIntakeForm',
+    request: (ctx) => oldIntake(ctx),
+    reads: ['status', 'data.chatIntakeFormId'],
+  },
+  {
+    op: 'joinQueueChat',
+    request: async (ctx) => {
+      const taken = await post(ctx, 'api/v1/place/chat/order/request', { ...oldIntake(ctx), userType: '' });
+      return {
+        consultantId: 1,
+        userId: ctx.customerId,
+        chatIntakeFormId: taken.data.chatIntakeFormId,
+        callTo: undefined,
+        countrycode: '+91',
+        timezone: DEVICE.timeZone,
+        tokenType: undefined,
+        businessId: 1,
+        appId: 3,
+        userType: undefined,
+        appType: undefined,
+        cancelLast: undefined,
+        isVOIP: undefined,
+        isPo: 0,
+        appVersionUser: DEVICE.appVersion,
+      };
+    },
+    reads: ['status', 'data.orderId'],
   },
 ];

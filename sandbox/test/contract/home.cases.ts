@@ -1,3 +1,4 @@
+import { post } from './arrange';
 import type { ContractCase } from './types';
 
 /** The requests home, the advisor profile and the link router send, as they send them. */
@@ -100,6 +101,30 @@ export const cases: ContractCase[] = [
       appVersionUser: '1.0.0',
       isPo: 0,
     }),
+    reads: ['status'],
+  },
+  {
+    op: 'getRandomAstrologer',
+    signedIn: false,
+    request: () => ({}),
+    reads: ['status', 'data[].id', 'data[].astrologerName', 'data[].profilePic'],
+  },
+  {
+    op: 'getServiceStatus',
+    request: () => ({ platformType: 'ANDROID' }),
+    reads: ['data.isChat', 'data.isCall', 'data.isPalm', 'data.isReport', 'data.isPuja'],
+  },
+  {
+    op: 'sendTestNotification',
+    request: async (ctx) => {
+      await post(ctx, 'api/v1/customers/update-customer-notification-id', {
+        platformType: 'ANDROID',
+        customerId: ctx.customerId,
+        notificationId: 'contract-device',
+        appVersion: '1.0.0',
+      });
+      return { gcmId: 'contract-device', title: 'Test', message: 'Hello from the service', image_url: undefined };
+    },
     reads: ['status'],
   },
 ];

@@ -86,4 +86,9 @@ export const cases: ContractCase[] = [
     request: () => ({ pageNo: 0, pageSize: 100 }),
     reads: ['data[].image', 'data[].title', 'data[].url'],
   },
+  {
+    op: 'followUnfollowConsultant',
+    request: (ctx) => ({ consultantId: 1, userId: ctx.customerId, type: 'FOLLOW' }),
+    reads: ['status'],
+  },
 ];
