@@ -6,7 +6,7 @@
 // only once every component on it has loaded.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { root } from './lib.mjs';
+import { root } from './root.mjs';
 
 /** The templates of what the app shows first: the root screen and home (see `LATER` for what they add later). */
 export const FIRST_SCREEN_TEMPLATES = ['src/app/app.component.html', 'src/app/pages/home/home/home.page.html'];

@@ -1,12 +1,10 @@
 // Helpers shared by the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+import { bin, root } from './root.mjs';
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+export { bin, root };
 
 /** Runs a command to its end, streaming its output; resolves with its exit code and output. */
 export function run(cmd, args, options = {}) {

@@ -73,7 +73,13 @@ export function serveDist(dist) {
 export async function startSandbox(port, dist) {
   const child = spawn(bin('tsx'), ['sandbox/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_STATIC: dist, SANDBOX_QUIET: '1' },
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_STATIC: dist,
+      SANDBOX_QUIET: '1',
+    },
     stdio: 'ignore',
   });
   const origin = `http://localhost:${port}`;
@@ -111,7 +117,9 @@ export async function launchBrowser(executablePath) {
  * `cpuThrottling` slows the CPU by that factor (CDP); `phone` emulates a Pixel 7.
  */
 export async function timeToVisible(browser, url, selector, { cpuThrottling = 1, phone = false } = {}) {
-  const context = await browser.newContext(phone ? { ...devices['Pixel 7'] } : { viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(
+    phone ? { ...devices['Pixel 7'] } : { viewport: { width: 390, height: 844 } },
+  );
   try {
     const page = await context.newPage();
     if (cpuThrottling !== 1) {
@@ -160,3 +168,98 @@ export function summary(times) {
 
 export const ms = ({ median, min, max }) =>
   `median ${median.toFixed(0)} ms (min ${min.toFixed(0)}, max ${max.toFixed(0)})`;
+
+/** `{ median, min, max }` of a figure in `unit`, each written by `write`. */
+export const figures = ({ median, min, max }, unit, write = (v) => v.toFixed(0)) =>
+  `median ${write(median)}${unit} (min ${write(min)}, max ${write(max)})`;
+
+export const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+export const inMib = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+
+/**
+ * A fresh context (a cold load: empty cache and storage) on a Pixel 7 profile, its page and a CDP
+ * session on it; `cpuThrottling` slows the CPU by that factor from the start.
+ */
+export async function phonePage(browser, { cpuThrottling = 1 } = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuThrottling !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  return { context, page, cdp };
+}
+
+/** The page's JS heap in bytes after garbage collection (needs `HeapProfiler.enable`). */
+export async function usedHeap(cdp) {
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Counts the page's requests over CDP from now on (http(s) only: no data or blob addresses, no
+ * socket frames) and tells when its network has gone quiet. Call before the page navigates.
+ */
+export async function watchNetwork(cdp) {
+  let requests = 0;
+  let bytes = 0;
+  const started = Date.now();
+  let lastActivity = started;
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', ({ request, redirectResponse }) => {
+    lastActivity = Date.now();
+    if (/^https?:/.test(request.url) && !redirectResponse) requests++;
+  });
+  cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
+    lastActivity = Date.now();
+    bytes += encodedDataLength;
+  });
+  cdp.on('Network.loadingFailed', () => (lastActivity = Date.now()));
+  return {
+    requests: () => requests,
+    bytes: () => bytes,
+    /**
+     * Resolves once no request has started or ended for `quietMs`, or `timeoutMs` after the watch
+     * began (a socket or a poll may never let it rest), with the ms from the watch's start to the
+     * last activity and whether it timed out.
+     */
+    async quiet({ quietMs = 2000, timeoutMs = 60_000 } = {}) {
+      while (Date.now() - lastActivity < quietMs) {
+        if (Date.now() - started >= timeoutMs) return { lastAt: lastActivity - started, timedOut: true };
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return { lastAt: lastActivity - started, timedOut: false };
+    },
+  };
+}
+
+/** POSTs to the sandbox's control API and resolves with its JSON reply. */
+export async function sandboxControl(origin, route, body) {
+  const res = await fetch(`${origin}/__sandbox/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${route}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+let customers = 0;
+
+/** A new customer of the sandbox with a session and a balance. */
+export async function newCustomer(origin, balance = 500) {
+  const mobile = `97${String(Date.now() % 1e6).padStart(6, '0')}${String(customers++ % 100).padStart(2, '0')}`;
+  return (await sandboxControl(origin, 'customers', { mobile, balance })).session;
+}
+
+/** Has the page start signed in as `session`, stored as the app stores it after sign-in. */
+export async function seedSignIn(page, session) {
+  const { authToken, ...record } = session;
+  await page.addInitScript(
+    ([recordText, tokenText]) => {
+      window.localStorage.setItem('userData', recordText);
+      window.localStorage.setItem('capacitor-storage_authToken', tokenText);
+    },
+    [JSON.stringify(record), JSON.stringify(authToken)],
+  );
+}

@@ -7,7 +7,7 @@
 // (the reply held back until the page has finished entering) and the entry transition alone
 // (ionViewWillEnter to ionViewDidEnter of those same loads, without a transcript to render).
 import { devices } from 'playwright-core';
-import { ms, summary } from '../context.mjs';
+import { ms, sandboxControl as control, summary } from '../context.mjs';
 
 export const description = 'chat window rendering a 1,000-message transcript, 4x CPU throttling';
 
@@ -31,13 +31,6 @@ async function rest(origin, session, method, path, fields) {
         });
   return res.json();
 }
-
-const control = (origin, path, body) =>
-  fetch(`${origin}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json());
 
 /** A running chat of a new customer whose transcript holds `MESSAGES` messages. */
 async function longChat(origin) {

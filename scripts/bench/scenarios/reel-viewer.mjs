@@ -3,21 +3,12 @@
 // before the viewer was opened and after paging it through 50 reels, back to the first and out
 // again, which must come back to within 20% of where it started (the viewer keeps every loaded
 // reel while it is open, so what it held must go with it).
-import { devices } from '@playwright/test';
-import { ms, summary } from '../context.mjs';
+import { mib, ms, phonePage, summary, usedHeap } from '../context.mjs';
 
 export const description = 'reel viewer: first video frame at 4x CPU, JS heap after paging 50 reels and back';
 
 const HEAP_TOLERANCE = 0.2;
 const PAGED_REELS = 50;
-
-async function phonePage(browser, cpuThrottling) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (cpuThrottling !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-  return { context, page, cdp };
-}
 
 /** Opens the Orbifeed and taps its first short; resolves with the ms from the tap to the video's first frame. */
 async function tapToFirstFrame(page, origin) {
@@ -40,12 +31,6 @@ async function tapToFirstFrame(page, origin) {
   await short.click();
   await page.waitForFunction(() => window.__benchFrameAt !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => window.__benchFrameAt - window.__benchTapAt);
-}
-
-async function usedHeap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 /** Moves the viewer's slider by one slide and waits for the slide change to settle. */
@@ -88,7 +73,7 @@ async function pageRound(page, cdp) {
 export async function run({ app, browser, loads }) {
   const firstFrames = [];
   for (let i = 0; i < loads; i++) {
-    const { context, page } = await phonePage(browser, 4);
+    const { context, page } = await phonePage(browser, { cpuThrottling: 4 });
     try {
       firstFrames.push(await tapToFirstFrame(page, app.origin));
     } finally {
@@ -96,7 +81,7 @@ export async function run({ app, browser, loads }) {
     }
   }
 
-  const { context, page, cdp } = await phonePage(browser, 1);
+  const { context, page, cdp } = await phonePage(browser);
   let lines;
   try {
     await cdp.send('HeapProfiler.enable');
@@ -110,11 +95,10 @@ export async function run({ app, browser, loads }) {
     const { open, paged, reached } = await pageRound(page, cdp);
     const back = await usedHeap(cdp);
     const change = (back - start) / start;
-    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     lines = [
       `reel viewer first video frame after the tap (4x CPU): ${ms(summary(firstFrames))} over ${loads} loads`,
-      `reel viewer JS heap: ${mb(start)} on the feed (${mb(cold)} before the first round), ${mb(open)} with the ` +
-        `viewer open, ${mb(paged)} after ${PAGED_REELS} reels (${reached} slides loaded), ${mb(back)} back on the ` +
+      `reel viewer JS heap: ${mib(start)} on the feed (${mib(cold)} before the first round), ${mib(open)} with the ` +
+        `viewer open, ${mib(paged)} after ${PAGED_REELS} reels (${reached} slides loaded), ${mib(back)} back on the ` +
         `feed after paging back (${(change * 100).toFixed(1)}%)`,
     ];
     if (Math.abs(change) > HEAP_TOLERANCE) {

@@ -7,7 +7,10 @@ import { IonicModule } from '@ionic/angular';
   selector: 'app-home',
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>Blank</ion-title>
+      </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">Nothing here.</ion-content>
   `,
