@@ -9,8 +9,11 @@ export interface StompFrame {
   body: string;
 }
 
-/** The largest frame the broker takes; a longer one is a protocol error. */
+/** The largest frame the broker takes, command, headers and body together; a longer one is a protocol error. */
 export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** The most headers a frame may carry (the app's frames carry at most five). */
+export const MAX_HEADERS = 32;
 
 export class StompError extends Error {}
 
@@ -66,6 +69,7 @@ export class StompParser {
       if (buf.length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
       return undefined;
     }
+    if (headerEnd.at + headerEnd.length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
     const lines = buf
       .subarray(0, headerEnd.at)
       .toString('utf8')
@@ -73,6 +77,7 @@ export class StompParser {
       .map((line) => (line.endsWith('\r') ? line.slice(0, -1) : line));
     const command = lines[0];
     if (!/^[A-Z]{1,16}$/.test(command)) throw new StompError('Malformed command');
+    if (lines.length - 1 > MAX_HEADERS) throw new StompError('Too many headers');
     // CONNECT and CONNECTED frames carry their header values unescaped.
     const raw = command === 'CONNECT' || command === 'CONNECTED';
     const headers: Record<string, string> = {};
@@ -89,16 +94,15 @@ export class StompParser {
     if (declared !== undefined) {
       if (!/^\d{1,9}$/.test(declared)) throw new StompError('Malformed content-length');
       const length = Number(declared);
-      if (length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
+      if (bodyStart + length + 1 > MAX_FRAME_BYTES) throw new StompError('Frame too large');
       if (buf.length < bodyStart + length + 1) return undefined;
       bodyEnd = bodyStart + length;
       if (buf[bodyEnd] !== NUL) throw new StompError('Frame body longer than its content-length');
     } else {
       const nul = buf.indexOf(NUL, bodyStart);
-      if (nul < 0) {
-        if (buf.length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
-        return undefined;
-      }
+      // A whole frame is held to the limit as much as one still arriving.
+      if ((nul < 0 ? buf.length : nul + 1) > MAX_FRAME_BYTES) throw new StompError('Frame too large');
+      if (nul < 0) return undefined;
       bodyEnd = nul;
     }
     const body = buf.subarray(bodyStart, bodyEnd).toString('utf8');
