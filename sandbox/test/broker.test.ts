@@ -286,11 +286,12 @@ describe('who may use a conversation topic', () => {
   test('CONNECT with credentials that prove nobody is refused', async (t) => {
     const { app, base } = await listening(t);
     const session = await signIn(app);
-    for (const headers of [
+    const refused: Record<string, string>[] = [
       { Authorization: 'Bearer not-a-token', id: String(session.id) },
       { Authorization: `Bearer ${session.authToken}`, id: String(session.id + 1) },
       { id: String(session.id) },
-    ]) {
+    ];
+    for (const headers of refused) {
       const client = await connectedRaw(t, base, headers);
       assert.match(client.frames[0], ERROR, JSON.stringify(headers));
     }
