@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { setImmediate as turn } from 'node:timers/promises';
 import { describe, test } from 'node:test';
-import { MAX_BACKLOG_BYTES, MAX_SUBSCRIPTIONS } from '../src/chat/broker';
+import { MAX_BACKLOG_BYTES, MAX_SOCKET_MESSAGE_BYTES, MAX_SUBSCRIPTIONS } from '../src/chat/broker';
 import { MAX_FRAME_BYTES, MAX_HEADERS, StompParser } from '../src/chat/stomp';
 import { connectedRaw, subscribeFrame } from './raw-stomp';
 import { listening } from './stomp-client';
@@ -55,6 +55,17 @@ describe('frame limits', () => {
     assert.match(await big.next(ERROR), /too large/);
     await Promise.all([many.closed, big.closed]);
     assert.deepEqual(heard, []);
+  });
+  test('a socket message far past the frame limit is refused unread; the broker goes on', async (t) => {
+    const { base } = await listening(t);
+    const loud = await connectedRaw(t, base);
+    const [code] = await new Promise<[number]>((resolve) => {
+      loud.ws.once('close', (closeCode: number) => resolve([closeCode]));
+      loud.send('x'.repeat(MAX_SOCKET_MESSAGE_BYTES + 1));
+    });
+    assert.equal(code, 1009);
+    const next = await connectedRaw(t, base);
+    assert.match(next.frames[0], /^CONNECTED\n/);
   });
 });
 

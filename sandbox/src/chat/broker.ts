@@ -2,13 +2,16 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import sockjs from 'sockjs';
 import { OPEN_ACCESS, type Caller, type ChatAccess, type Conversation } from './access';
-import { StompError, StompParser, serialise, type StompFrame } from './stomp';
+import { MAX_FRAME_BYTES, StompError, StompParser, serialise, type StompFrame } from './stomp';
 
 /** Where the app's chat socket connects, under the API base. */
 export const CHAT_SOCKET_PREFIX = '/orvantacore/testchat';
 
 /** Destinations the broker serves: "/topic/<id>/initial" and, generally, "/topic/<words>". */
 const DESTINATION = /^\/topic\/[A-Za-z0-9_.-]{1,64}(\/[A-Za-z0-9_.-]{1,64}){0,3}$/;
+
+/** The longest WebSocket message the chat socket reads. */
+export const MAX_SOCKET_MESSAGE_BYTES = 8 * MAX_FRAME_BYTES;
 
 /** Subscriptions one connection may hold; the app's screens hold one each. */
 export const MAX_SUBSCRIPTIONS = 16;
@@ -75,7 +78,10 @@ export class ChatBroker {
       // The client script is never fetched: the app bundles its SockJS client.
       sockjs_url: 'about:blank',
       log: () => {},
-    });
+      // A WebSocket message carries STOMP frames JSON-quoted (a character may take up to six bytes
+      // quoted): one far past that is refused by the socket before it is read whole.
+      faye_server_options: { maxLength: MAX_SOCKET_MESSAGE_BYTES },
+    } as sockjs.ServerOptions);
     server.on('connection', (connection) => {
       if (connection) this.open(connection);
     });
