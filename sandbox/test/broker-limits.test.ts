@@ -30,6 +30,17 @@ describe('frame limits', () => {
     });
   }
 
+  test('a frame fed one byte at a time costs about its own length, up to the limit', () => {
+    const parser = new StompParser();
+    const started = performance.now();
+    parser.push('SEND\ndestination:/topic/1/initial\n');
+    // Before, each byte had the whole frame so far copied and searched again: over 4 s for this.
+    assert.throws(() => {
+      for (let i = 0; i <= MAX_FRAME_BYTES; i++) parser.push(i % 2 ? 'a' : ':');
+    }, /too large/);
+    assert.ok(performance.now() - started < 1000, `took ${performance.now() - started} ms`);
+  });
+
   test('a SUBSCRIBE with a large body is as too large as a SEND', () => {
     const frame = `SUBSCRIBE\nid:1\ndestination:/topic/1/initial\n\n${'x'.repeat(10 * MAX_FRAME_BYTES)}\0`;
     assert.throws(() => new StompParser().push(frame), /too large/);
