@@ -1,3 +1,4 @@
+import { databaseAccess } from './chat/access';
 import { CHAT_SOCKET_PREFIX, ChatBroker } from './chat/broker';
 import { ConsultationDesk, type ConsultationTimings } from './chat/desk';
 import { resetDatabase, type Db } from './db';
@@ -57,7 +58,7 @@ export function createSandbox(
   const desk = new ConsultationDesk(db, now, timings, (customerId, notification) =>
     push.send(customerId, notification),
   );
-  const broker = new ChatBroker({ disconnectDelayMs: chatDisconnectDelayMs });
+  const broker = new ChatBroker({ disconnectDelayMs: chatDisconnectDelayMs, access: databaseAccess(db) });
   desk.publish = (destination, body) => broker.publish(destination, body);
   broker.onSend((destination, body) => desk.onFrame(destination, body));
   upgrades.register(CHAT_SOCKET_PREFIX, (request, socket, head) => broker.handleUpgrade(request, socket, head));

@@ -10,6 +10,16 @@ export const PUSH_SOCKET_PATH = '/__sandbox/push/socket';
 
 export type PushDevice = 'android' | 'ios';
 
+/** The largest frame a device may send on its push socket: pushes go the other way, devices say nothing. */
+export const MAX_DEVICE_FRAME_BYTES = 4 * 1024;
+
+/**
+ * New tokens one caller may take at once, and how many a second it is given back: an app takes
+ * one per install (a browser tab here), so only a flood of sign-ups runs out.
+ */
+export const REGISTRATION_BURST = 120;
+export const REGISTRATIONS_PER_SECOND = 2;
+
 /** What a push carries, as the phone's push service would hand it to the app. */
 export interface PushNotification {
   title: string;
@@ -25,16 +35,22 @@ export interface PushNotification {
  */
 export class PushHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
-  private readonly server = new WebSocketServer({ noServer: true });
+  private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_DEVICE_FRAME_BYTES });
+  /** Each caller's allowance of new tokens, as of `at`. */
+  private readonly allowances = new Map<string, { left: number; at: number }>();
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
   ) {}
 
-  /** Returns `token` when it is already registered, else a new one. */
-  register(device: PushDevice, token?: string): string {
+  /**
+   * Returns `token` when it is already registered, else a new one; undefined when `caller` (the
+   * requester's address) has taken its allowance of new tokens for now.
+   */
+  register(device: PushDevice, token?: string, caller = ''): string | undefined {
     if (token && this.isKnown(token)) return token;
+    if (!this.spend(caller)) return undefined;
     const fresh = `sbx-${device}-${randomBytes(18).toString('base64url')}`;
     this.db
       .prepare('INSERT INTO push_devices (token, device, created_at) VALUES (?, ?, ?)')
@@ -71,10 +87,35 @@ export class PushHub {
     this.server.close();
   }
 
+  private spend(caller: string): boolean {
+    const at = this.now();
+    const was = this.allowances.get(caller);
+    const refilled = was
+      ? Math.min(REGISTRATION_BURST, was.left + ((at - was.at) / 1000) * REGISTRATIONS_PER_SECOND)
+      : REGISTRATION_BURST;
+    if (refilled < 1) {
+      this.allowances.set(caller, { left: refilled, at });
+      return false;
+    }
+    this.allowances.set(caller, { left: refilled - 1, at });
+    if (this.allowances.size > 10_000) this.forgetFullAllowances(at);
+    return true;
+  }
+
+  /** A caller whose allowance has come back whole needs no entry. */
+  private forgetFullAllowances(at: number): void {
+    for (const [caller, a] of this.allowances) {
+      if (a.left + ((at - a.at) / 1000) * REGISTRATIONS_PER_SECOND >= REGISTRATION_BURST)
+        this.allowances.delete(caller);
+    }
+  }
+
   private keep(token: string, ws: WebSocket): void {
     const set = this.sockets.get(token) ?? new Set<WebSocket>();
     set.add(ws);
     this.sockets.set(token, set);
+    // A frame over the limit (or a broken one) is reported here before the socket closes: never unhandled.
+    ws.on('error', () => ws.terminate());
     ws.on('close', () => {
       set.delete(ws);
       if (set.size === 0 && this.sockets.get(token) === set) this.sockets.delete(token);

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Client, IMessage } from '@stomp/stompjs';
+import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { StompParser, serialise } from '../src/chat/stomp';
-import { API, form, signIn } from './helper';
-import { listening, settled, stompClient } from './stomp-client';
+import { API, form, json, signIn } from './helper';
+import { connectedRaw, sendFrame, subscribeFrame } from './raw-stomp';
+import { credentials, listening, settled, stompClient } from './stomp-client';
 
 describe('STOMP framing', () => {
   test('content-length counts UTF-8 bytes, and such a frame parses back unchanged', () => {
@@ -68,6 +70,34 @@ const next = (client: Client, destination: string, count: number): Promise<IMess
     });
   });
 
+/** A customer whose chat with advisor 1 the advisor has accepted (the customer's side starts it). */
+async function runningChat(app: FastifyInstance) {
+  const session = await signIn(app, { balance: 500 });
+  const intake = await form(
+    app,
+    `${API}/chat/form/submit`,
+    {
+      customerId: session.id,
+      birthDate: '14/02/1994',
+      birthTime: '',
+      birthPlace: 'Pune',
+      customerName: 'Riya',
+      astrologerId: 1,
+      gender: 'Female',
+    },
+    session,
+  );
+  const orderId = intake.body.data.orderId as number;
+  await form(
+    app,
+    `${API}/start/chat/initate/v2`,
+    { astrologerId: 1, customerId: session.id, orderId, timeZone: '', platformType: '', appVersion: '', isFree: '' },
+    session,
+  );
+  assert.ok(app.sandbox.desk.advisorAccepts(orderId));
+  return { session, orderId };
+}
+
 describe('chat broker', () => {
   test('delivers every SEND to all subscribers, sender included, unchanged', async (t) => {
     const { base } = await listening(t, { consultation: FAST });
@@ -115,30 +145,8 @@ describe('chat broker', () => {
 
   test('the advisor answers each customer message on the topic, and stores the answer', async (t) => {
     const { app, base } = await listening(t, { consultation: FAST });
-    const session = await signIn(app, { balance: 500 });
-    const intake = await form(
-      app,
-      `${API}/chat/form/submit`,
-      {
-        customerId: session.id,
-        birthDate: '14/02/1994',
-        birthTime: '',
-        birthPlace: 'Pune',
-        customerName: 'Riya',
-        astrologerId: 1,
-        gender: 'Female',
-      },
-      session,
-    );
-    const orderId = intake.body.data.orderId as number;
-    await form(
-      app,
-      `${API}/start/chat/initate/v2`,
-      { astrologerId: 1, customerId: session.id, orderId, timeZone: '', platformType: '', appVersion: '', isFree: '' },
-      session,
-    );
-    assert.ok(app.sandbox.desk.advisorAccepts(orderId));
-    const client = await stompClient(t, base);
+    const { session, orderId } = await runningChat(app);
+    const client = await stompClient(t, base, credentials(session));
     const destination = `/topic/${orderId}/initial`;
     const frames = next(client, destination, 3);
     await new Promise((r) => setTimeout(r, 50));
@@ -157,5 +165,135 @@ describe('chat broker', () => {
     assert.equal(answer.senderId, 1);
     const stored = app.sandbox.desk.messages(orderId, 10).map((m) => m.chatMessage);
     assert.deepEqual(stored, [greeting.chatMessage, answer.chatMessage]);
+  });
+});
+
+const ERROR = /^ERROR\n/;
+const live = async (app: FastifyInstance): Promise<number> =>
+  (await json(app, { method: 'POST', url: '/__sandbox/live/sessions', payload: { advisorId: 2, topic: 'Open chat' } }))
+    .body.data.id;
+
+describe('who may use a conversation topic', () => {
+  test("a stranger can neither subscribe to nor send on a customer's consultation; its customer can", async (t) => {
+    const { app, base } = await listening(t, { consultation: FAST });
+    const { session, orderId } = await runningChat(app);
+    const other = await signIn(app, { mobile: '9000000077' });
+    const topic = `/topic/${orderId}/initial`;
+    const strangers: [string, Record<string, string>][] = [
+      ['a guest', {}],
+      ['another customer', credentials(other)],
+    ];
+    for (const [who, headers] of strangers) {
+      const subscriber = await connectedRaw(t, base, headers);
+      subscriber.send(subscribeFrame('s', topic));
+      assert.match(await subscriber.next(ERROR), /not yours/, who);
+      await subscriber.closed;
+      const writer = await connectedRaw(t, base, headers);
+      writer.send(sendFrame(topic, JSON.stringify({ senderId: 1, chatMessage: 'pay me outside the app' })));
+      assert.match(await writer.next(ERROR), /not yours/, who);
+    }
+    const customer = await connectedRaw(t, base, credentials(session));
+    customer.send(subscribeFrame('s', topic));
+    await customer.next(/^RECEIPT\nreceipt-id:r-s\n/);
+    await form(app, '/orvantacore/api/v1/receive/chat/by/user', { chatOrderId: orderId }, session);
+    assert.match(await customer.next(/^MESSAGE\n/), /Namaste Riya!/);
+    assert.equal(
+      customer.frames.filter((f) => f.includes('outside the app')).length,
+      0,
+      'no stranger line reached the customer',
+    );
+  });
+
+  test("a topic subscribed before its order existed carries none of that order's chat", async (t) => {
+    const { app, base } = await listening(t, { consultation: FAST });
+    const early = await connectedRaw(t, base);
+    // Orders are numbered on from the highest: the next one is easy to guess.
+    const { next: guessed } = app.sandbox.db.prepare('SELECT MAX(id) + 1 AS next FROM orders').get() as {
+      next: number;
+    };
+    early.send(subscribeFrame('s', `/topic/${guessed}/initial`));
+    await early.next(/^RECEIPT\n/);
+    const { session, orderId } = await runningChat(app);
+    assert.equal(orderId, guessed);
+    const customer = await connectedRaw(t, base, credentials(session));
+    customer.send(subscribeFrame('s', `/topic/${orderId}/initial`));
+    await customer.next(/^RECEIPT\n/);
+    await form(app, '/orvantacore/api/v1/receive/chat/by/user', { chatOrderId: orderId }, session);
+    await customer.next(/Namaste Riya!/);
+    assert.deepEqual(
+      early.frames.filter((f) => f.startsWith('MESSAGE')),
+      [],
+    );
+  });
+
+  test('the customer cannot write in the advisor’s name on the consultation', async (t) => {
+    const { app, base } = await listening(t, { consultation: FAST });
+    const { session, orderId } = await runningChat(app);
+    const customer = await connectedRaw(t, base, credentials(session));
+    customer.send(sendFrame(`/topic/${orderId}/initial`, JSON.stringify({ senderId: 1, chatMessage: 'hi' })));
+    assert.match(await customer.next(ERROR), /senderId must be the signed-in customer/);
+  });
+
+  const liveCases: [string, 'guest' | 'customer', Record<string, unknown>, RegExp | undefined][] = [
+    ['a guest announces itself', 'guest', { userName: 'Guest User', message: 'Guest User joined' }, undefined],
+    ['a guest may not name a writer', 'guest', { userName: 'Riya', fromId: 2, message: 'hi' }, /fromId/],
+    ['a viewer writes as itself', 'customer', { userName: 'Me', fromId: 'self', message: 'hi' }, undefined],
+    ['a viewer may not write as another', 'customer', { userName: 'X', fromId: 2, message: 'hi' }, /fromId/],
+    [
+      'a viewer may not write as the host',
+      'customer',
+      { fromId: 'self', isConsultant: true, message: 'pay me' },
+      /consultant/,
+    ],
+    [
+      'nor may a guest',
+      'guest',
+      { userName: 'Astro Meera Joshi', isConsultant: 'true', message: 'pay me' },
+      /consultant/,
+    ],
+  ];
+  for (const [name, who, line, refused] of liveCases) {
+    test(`live chat: ${name}`, async (t) => {
+      const { app, base } = await listening(t);
+      const sessionId = await live(app);
+      const viewer = await signIn(app, { mobile: '9000000078' });
+      const watcher = await connectedRaw(t, base);
+      const topic = `/topic/${sessionId}/initial`;
+      watcher.send(subscribeFrame('w', topic));
+      await watcher.next(/^RECEIPT\n/);
+      const writer = await connectedRaw(t, base, who === 'guest' ? {} : credentials(viewer));
+      const body = JSON.stringify({
+        ...line,
+        ...(line['fromId'] === 'self' ? { fromId: viewer.id } : {}),
+        toId: 2,
+        type: 'TEXT',
+        chatOrderId: sessionId,
+      });
+      writer.send(sendFrame(topic, body, 'sent'));
+      if (refused) {
+        assert.match(await writer.next(ERROR), refused);
+        await writer.closed;
+        // The refused line reached nobody: the next line on the topic is the first the watcher sees.
+        app.sandbox.broker.publish(topic, '{"message":"after"}');
+        assert.match(await watcher.next(/^MESSAGE\n/), /after/);
+      } else {
+        await writer.next(/^RECEIPT\nreceipt-id:sent\n/);
+        assert.ok((await watcher.next(/^MESSAGE\n/)).endsWith(`${body}\0`));
+      }
+    });
+  }
+
+  test('CONNECT with credentials that prove nobody is refused', async (t) => {
+    const { app, base } = await listening(t);
+    const session = await signIn(app);
+    const refused: Record<string, string>[] = [
+      { Authorization: 'Bearer not-a-token', id: String(session.id) },
+      { Authorization: `Bearer ${session.authToken}`, id: String(session.id + 1) },
+      { id: String(session.id) },
+    ];
+    for (const headers of refused) {
+      const client = await connectedRaw(t, base, headers);
+      assert.match(client.frames[0], ERROR, JSON.stringify(headers));
+    }
   });
 });

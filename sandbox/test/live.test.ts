@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { PushNotification } from '../src/push';
 import { API, form, json, query, signIn, start, type Session } from './helper';
-import { listening, settled, stompClient } from './stomp-client';
+import { credentials, listening, settled, stompClient } from './stomp-client';
 
 const SESSION = 1; // on the air in the seed, hosted by advisor 1
 const HOST = 1;
@@ -288,7 +288,8 @@ describe('cutting the live chat sockets', () => {
     assert.equal(await sockets(), 0);
 
     // A viewer who connects again hears the host answer a line, as before the cut.
-    const again = await stompClient(t, base);
+    const viewer = await signIn(app, { name: 'Riya' });
+    const again = await stompClient(t, base, credentials(viewer));
     const answer = new Promise<Record<string, unknown>>((resolve) =>
       again.subscribe(`/topic/${SESSION}/initial`, (m) => {
         const body = JSON.parse(m.body) as Record<string, unknown>;
@@ -300,7 +301,7 @@ describe('cutting the live chat sockets', () => {
       destination: `/topic/${SESSION}/initial`,
       body: JSON.stringify({
         userName: 'Riya',
-        fromId: 9,
+        fromId: viewer.id,
         toId: HOST,
         type: 'TEXT',
         message: 'Still on?',

@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import { WebSocket } from 'ws';
 import { API, form, json, lastOtp, loginFields, start } from './helper';
 import { SEEDED_CUSTOMER_ID } from '../src/customers';
+import { MAX_DEVICE_FRAME_BYTES, REGISTRATION_BURST, REGISTRATIONS_PER_SECOND } from '../src/push';
 
 const register = async (app: Parameters<typeof json>[0], payload: Record<string, unknown>) =>
   json(app, { method: 'POST', url: '/__sandbox/push/register', payload });
@@ -22,6 +23,28 @@ describe('push registration', () => {
     const unknown = (await register(app, { device: 'ios', token: 'made-up' })).body.token;
     assert.notEqual(unknown, 'made-up');
     assert.match(unknown, /^sbx-ios-/);
+  });
+
+  test('a caller gets a bounded number of new tokens at once, and more as time passes', async (t) => {
+    let at = Date.now();
+    const app = await start(t, { now: () => at });
+    const replies = await Promise.all(
+      Array.from({ length: REGISTRATION_BURST + 50 }, () => register(app, { device: 'android' })),
+    );
+    const statuses = replies.map((r) => r.statusCode);
+    assert.equal(statuses.filter((s) => s === 200).length, REGISTRATION_BURST);
+    assert.equal(statuses.filter((s) => s === 429).length, 50);
+    // A token already held is given back however many were taken.
+    const held = replies[0].body.token as string;
+    assert.equal((await register(app, { device: 'android', token: held })).body.token, held);
+    at += 1000;
+    const later = await Promise.all(
+      Array.from({ length: REGISTRATIONS_PER_SECOND + 1 }, () => register(app, { device: 'ios' })),
+    );
+    assert.deepEqual(
+      later.map((r) => r.statusCode),
+      [...Array(REGISTRATIONS_PER_SECOND).fill(200), 429],
+    );
   });
 
   test('refuses a device that is neither android nor ios', async (t) => {
@@ -91,6 +114,29 @@ describe('push socket', () => {
     const stranger = new WebSocket(`ws://127.0.0.1:${port}/__sandbox/push/socket?token=nope`);
     const [error] = await once(stranger, 'error');
     assert.match(String(error), /401/);
+  });
+
+  test('a device frame over the limit closes that socket only', async (t) => {
+    const app = await start(t);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const { token } = (await register(app, { device: 'android' })).body;
+    const [loud, quiet] = [0, 1].map(
+      () => new WebSocket(`ws://127.0.0.1:${port}/__sandbox/push/socket?token=${token}`),
+    );
+    t.after(() => [loud, quiet].forEach((ws) => ws.terminate()));
+    await Promise.all([loud, quiet].map((ws) => once(ws, 'open')));
+    loud.send('x'.repeat(MAX_DEVICE_FRAME_BYTES + 1));
+    const [code] = await once(loud, 'close');
+    assert.equal(code, 1009);
+    const frame = nextFrame(quiet);
+    const sent = await json(app, {
+      method: 'POST',
+      url: '/__sandbox/push/send',
+      payload: { token, title: 'Hi', body: 'x' },
+    });
+    assert.deepEqual(sent.body, { delivered: 1 });
+    assert.equal((await frame).notification.title, 'Hi');
   });
 
   test('a customer without a push token gets nothing', async (t) => {

@@ -13,11 +13,25 @@ export async function listening(t: TestContext, options: Partial<BuildOptions> =
   return { app, base: `http://127.0.0.1:${port}` };
 }
 
-/** The app's own stack: @stomp/stompjs over sockjs-client, connected; deactivated after the test. */
-export function stompClient(t: TestContext, base: string): Promise<Client> {
+/** The CONNECT headers of a signed-in customer, as the app's chat socket sends them. */
+export const credentials = (session: { id: number; authToken: string }): Record<string, string> => ({
+  Authorization: `Bearer ${session.authToken}`,
+  id: String(session.id),
+});
+
+/**
+ * The app's own stack: @stomp/stompjs over sockjs-client, connected (as a guest unless CONNECT
+ * headers are given); deactivated after the test.
+ */
+export function stompClient(
+  t: TestContext,
+  base: string,
+  connectHeaders: Record<string, string> = {},
+): Promise<Client> {
   return new Promise((resolve, reject) => {
     const client = new Client({
       webSocketFactory: () => new SockJS(`${base}/orvantacore/testchat`),
+      connectHeaders,
       reconnectDelay: 0,
       heartbeatIncoming: 0,
       heartbeatOutgoing: 0,

@@ -9,8 +9,11 @@ export interface StompFrame {
   body: string;
 }
 
-/** The largest frame the broker takes; a longer one is a protocol error. */
+/** The largest frame the broker takes, command, headers and body together; a longer one is a protocol error. */
 export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** The most headers a frame may carry (the app's frames carry at most five). */
+export const MAX_HEADERS = 32;
 
 export class StompError extends Error {}
 
@@ -37,42 +40,108 @@ const unescape = (value: string): string =>
 const escape = (value: string): string =>
   value.replace(/[\\\r\n:]/g, (ch) => ({ '\\': '\\\\', '\r': '\\r', '\n': '\\n', ':': '\\c' })[ch] ?? ch);
 
-/** Feeds on chunks and returns the whole frames they complete; heart-beat EOLs are skipped. */
+/** A frame whose command and headers have been read, waiting for the rest of its body. */
+interface FrameHead {
+  command: string;
+  headers: Record<string, string>;
+  /** Where the body starts and, with a content-length, where it ends; from the frame's first byte. */
+  bodyStart: number;
+  bodyEnd?: number;
+}
+
+/**
+ * Feeds on chunks and returns the whole frames they complete; heart-beat EOLs are skipped. The
+ * bytes held grow by appending, and a frame still arriving is never looked through twice: however
+ * finely a peer splits a frame, each push costs about its own length.
+ */
 export class StompParser {
-  private buffer: Buffer = Buffer.alloc(0);
+  private buf: Buffer = Buffer.alloc(0);
+  /** The unread bytes are `buf[start, end)`; the frame being read starts at `start`. */
+  private start = 0;
+  private end = 0;
+  /** How many bytes of the current frame have been searched for its header end, or for its NUL. */
+  private scanned = 0;
+  private head?: FrameHead;
 
   push(chunk: string | Buffer): StompFrame[] {
-    const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk;
-    this.buffer = this.buffer.length === 0 ? bytes : Buffer.concat([this.buffer, bytes]);
+    this.append(typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk);
     const frames: StompFrame[] = [];
     for (;;) {
-      let start = 0;
-      while (start < this.buffer.length && (this.buffer[start] === LF || this.buffer[start] === CR)) start++;
-      if (start > 0) this.buffer = this.buffer.subarray(start);
-      if (this.buffer.length === 0) break;
+      if (this.scanned === 0 && !this.head) {
+        while (this.start < this.end && (this.buf[this.start] === LF || this.buf[this.start] === CR)) this.start++;
+      }
+      if (this.start === this.end) break;
       const frame = this.next();
       if (!frame) break;
       frames.push(frame);
     }
+    if (this.start === this.end) {
+      this.start = this.end = 0;
+      // A large burst leaves no large buffer behind.
+      if (this.buf.length > 2 * MAX_FRAME_BYTES) this.buf = Buffer.alloc(0);
+    }
     return frames;
   }
 
+  private append(bytes: Buffer): void {
+    const held = this.end - this.start;
+    if (this.end + bytes.length > this.buf.length) {
+      const target =
+        held + bytes.length > this.buf.length ? Buffer.alloc(Math.max(1024, 2 * (held + bytes.length))) : this.buf;
+      this.buf.copy(target, 0, this.start, this.end);
+      this.buf = target;
+      this.start = 0;
+      this.end = held;
+    }
+    bytes.copy(this.buf, this.end);
+    this.end += bytes.length;
+  }
+
   private next(): StompFrame | undefined {
-    const buf = this.buffer;
+    const frame = this.buf.subarray(this.start, this.end);
     // A frame starts with its command: anything else is garbage, refused at once.
-    if (buf[0] < 0x41 || buf[0] > 0x5a) throw new StompError('Malformed command');
-    const headerEnd = findHeaderEnd(buf);
+    if (frame[0] < 0x41 || frame[0] > 0x5a) throw new StompError('Malformed command');
+    const head = this.head ?? this.readHead(frame);
+    if (!head) return undefined;
+    let bodyEnd: number;
+    if (head.bodyEnd !== undefined) {
+      if (frame.length < head.bodyEnd + 1) return undefined;
+      bodyEnd = head.bodyEnd;
+      if (frame[bodyEnd] !== NUL) throw new StompError('Frame body longer than its content-length');
+    } else {
+      const nul = frame.indexOf(NUL, Math.max(head.bodyStart, this.scanned));
+      // A whole frame is held to the limit as much as one still arriving.
+      if ((nul < 0 ? frame.length : nul + 1) > MAX_FRAME_BYTES) throw new StompError('Frame too large');
+      if (nul < 0) {
+        this.scanned = frame.length;
+        return undefined;
+      }
+      bodyEnd = nul;
+    }
+    const body = frame.subarray(head.bodyStart, bodyEnd).toString('utf8');
+    this.start += bodyEnd + 1;
+    this.scanned = 0;
+    this.head = undefined;
+    return { command: head.command, headers: head.headers, body };
+  }
+
+  /** Reads the command and headers once they are all there; until then notes how far it looked. */
+  private readHead(frame: Buffer): FrameHead | undefined {
+    const headerEnd = findHeaderEnd(frame, Math.max(0, this.scanned - 2));
     if (headerEnd === undefined) {
-      if (buf.length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
+      if (frame.length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
+      this.scanned = frame.length;
       return undefined;
     }
-    const lines = buf
+    if (headerEnd.at + headerEnd.length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
+    const lines = frame
       .subarray(0, headerEnd.at)
       .toString('utf8')
       .split('\n')
       .map((line) => (line.endsWith('\r') ? line.slice(0, -1) : line));
     const command = lines[0];
     if (!/^[A-Z]{1,16}$/.test(command)) throw new StompError('Malformed command');
+    if (lines.length - 1 > MAX_HEADERS) throw new StompError('Too many headers');
     // CONNECT and CONNECTED frames carry their header values unescaped.
     const raw = command === 'CONNECT' || command === 'CONNECTED';
     const headers: Record<string, string> = {};
@@ -84,32 +153,21 @@ export class StompParser {
       if (!(name in headers)) headers[name] = raw ? line.slice(colon + 1) : unescape(line.slice(colon + 1));
     }
     const bodyStart = headerEnd.at + headerEnd.length;
-    let bodyEnd: number;
+    const head: FrameHead = { command, headers, bodyStart };
     const declared = headers['content-length'];
     if (declared !== undefined) {
       if (!/^\d{1,9}$/.test(declared)) throw new StompError('Malformed content-length');
-      const length = Number(declared);
-      if (length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
-      if (buf.length < bodyStart + length + 1) return undefined;
-      bodyEnd = bodyStart + length;
-      if (buf[bodyEnd] !== NUL) throw new StompError('Frame body longer than its content-length');
-    } else {
-      const nul = buf.indexOf(NUL, bodyStart);
-      if (nul < 0) {
-        if (buf.length > MAX_FRAME_BYTES) throw new StompError('Frame too large');
-        return undefined;
-      }
-      bodyEnd = nul;
+      head.bodyEnd = bodyStart + Number(declared);
+      if (head.bodyEnd + 1 > MAX_FRAME_BYTES) throw new StompError('Frame too large');
     }
-    const body = buf.subarray(bodyStart, bodyEnd).toString('utf8');
-    this.buffer = buf.subarray(bodyEnd + 1);
-    return { command, headers, body };
+    this.head = head;
+    this.scanned = bodyStart;
+    return head;
   }
 }
 
-function findHeaderEnd(buf: Buffer): { at: number; length: number } | undefined {
-  for (let i = 0; i < buf.length - 1; i++) {
-    if (buf[i] !== LF) continue;
+function findHeaderEnd(buf: Buffer, from: number): { at: number; length: number } | undefined {
+  for (let i = buf.indexOf(LF, from); i >= 0 && i < buf.length - 1; i = buf.indexOf(LF, i + 1)) {
     if (buf[i + 1] === LF) return { at: i, length: 2 };
     if (buf[i + 1] === CR && buf[i + 2] === LF) return { at: i, length: 3 };
   }

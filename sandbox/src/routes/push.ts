@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PushDevice } from '../push';
+import { HttpError } from '../reply';
 
 /**
  * Registration with the push stand-in. The socket itself (`GET /__sandbox/push/socket?token=`) is an
@@ -19,7 +20,11 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => ({ token: push.register(request.body.device, request.body.token) }),
+    async (request) => {
+      const token = push.register(request.body.device, request.body.token, request.ip);
+      if (token === undefined) throw new HttpError(429, 'Too many registrations, try again later');
+      return { token };
+    },
   );
 };
 

@@ -27,8 +27,13 @@ export class AuthHeaderInterceptor implements HttpInterceptor {
   }
 }
 
-function signed(req: HttpRequest<unknown>, session: UserSession): HttpRequest<unknown> {
+/** The sign-in headers of the app's own API: `id`, and `Authorization` when the sign-in has a token. */
+export function authHeaders(session: UserSession): Record<string, string> {
   const headers: Record<string, string> = { id: String(session.id) };
   if (session.authToken) headers['Authorization'] = `Bearer ${session.authToken}`;
-  return req.clone({ setHeaders: headers });
+  return headers;
+}
+
+function signed(req: HttpRequest<unknown>, session: UserSession): HttpRequest<unknown> {
+  return req.clone({ setHeaders: authHeaders(session) });
 }

@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { provideFakeStorage } from '../../testing/fake-storage';
+import { AppStorageService } from './app-storage.service';
 import { ChatFrame, ChatSocket, STOMP_LINK_FACTORY, StompLink } from './chat-socket';
 
 /** A STOMP client the test connects, drops and feeds by hand. */
 class FakeLink implements StompLink {
+  connectHeaders: Record<string, string> = {};
+  /** The CONNECT headers as they stood when the client was activated. */
+  activatedWith?: Record<string, string>;
   onConnect = () => {};
   onWebSocketClose = () => {};
   onStompError = (_frame: { headers: Record<string, string>; body: string }) => {};
@@ -14,6 +19,7 @@ class FakeLink implements StompLink {
 
   activate() {
     this.activated++;
+    this.activatedWith = { ...this.connectHeaders };
   }
   deactivate() {
     this.deactivated++;
@@ -44,8 +50,10 @@ class FakeLink implements StompLink {
 function setup() {
   const links: FakeLink[] = [];
   const urls: string[] = [];
+  const storage = provideFakeStorage();
   TestBed.configureTestingModule({
     providers: [
+      ...storage.providers,
       ChatSocket,
       {
         provide: STOMP_LINK_FACTORY,
@@ -61,7 +69,7 @@ function setup() {
   const socket = TestBed.inject(ChatSocket);
   const frames: ChatFrame[] = [];
   socket.frames.subscribe((f) => frames.push(f));
-  return { socket, links, urls, frames };
+  return { socket, links, urls, frames, storage };
 }
 
 describe('ChatSocket', () => {
@@ -130,5 +138,19 @@ describe('ChatSocket', () => {
     links[1].connect();
     expect(socket.publish({ a: 1 })).toBe(true);
     expect(links[1].published).toHaveLength(1);
+  });
+
+  it('CONNECT carries the stored sign-in as the REST calls do, read afresh for each connection', async () => {
+    const { socket, links, storage } = setup();
+    await socket.open(7);
+    expect(links[0].activatedWith).toEqual({});
+    await TestBed.inject(AppStorageService).writeSession({ id: 42, authToken: 'token-42', name: 'Asha' });
+    await socket.open(7);
+    expect(links[1].activatedWith).toEqual({ Authorization: 'Bearer token-42', id: '42' });
+    // Storage that cannot be read connects as a signed-out viewer rather than not at all.
+    storage.local.failure = new Error('store broken');
+    await socket.open(7);
+    expect(links[2].activatedWith).toEqual({});
+    expect(socket.state()).toBe('connecting');
   });
 });

@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { AppStorageService } from './app-storage.service';
+import { authHeaders } from './auth-header.interceptor';
 
 /** A chat frame's body: a JSON object (other JSON values and non-JSON bodies are dropped). */
 export type ChatFrame = Record<string, unknown>;
@@ -9,6 +11,8 @@ export type ChatSocketState = 'idle' | 'connecting' | 'open' | 'closed';
 
 /** What `ChatSocket` needs of a STOMP client (the shape of @stomp/stompjs's `Client`). */
 export interface StompLink {
+  /** Headers of the CONNECT frame, beyond those the client adds itself. */
+  connectHeaders: Record<string, string>;
   onConnect: () => void;
   onWebSocketClose: () => void;
   onStompError: (frame: { headers: Record<string, string>; body: string }) => void;
@@ -48,6 +52,7 @@ export const STOMP_LINK_FACTORY = new InjectionToken<StompLinkFactory>('STOMP_LI
 @Injectable()
 export class ChatSocket implements OnDestroy {
   private readonly factory = inject(STOMP_LINK_FACTORY);
+  private readonly storage = inject(AppStorageService);
   private readonly url = `${environment.apiEndPoint}testchat`;
   private readonly framesSubject = new Subject<ChatFrame>();
   private readonly _state = signal<ChatSocketState>('idle');
@@ -64,7 +69,9 @@ export class ChatSocket implements OnDestroy {
 
   /**
    * Connects to the broker and, once it answers CONNECTED, subscribes to "/topic/" + id +
-   * "/initial". Opening again (after a close or a dropped connection) starts a fresh connection.
+   * "/initial". CONNECT carries the stored sign-in as the REST calls do (`Authorization` and `id`),
+   * read afresh for each connection; signed out, it carries none. Opening again (after a close or
+   * a dropped connection) starts a fresh connection.
    */
   async open(id: string | number): Promise<void> {
     this.shutLink();
@@ -72,8 +79,13 @@ export class ChatSocket implements OnDestroy {
     this.destination = `/topic/${id}/${this.pathId}`;
     this._state.set('connecting');
     let link: StompLink;
+    let headers: Record<string, string>;
     try {
-      link = await this.factory(this.url);
+      // Unreadable storage connects as a signed-out viewer, as it sends a REST call unsigned.
+      const signIn = this.storage.readSession().catch(() => null);
+      const [made, session] = await Promise.all([this.factory(this.url), signIn]);
+      link = made;
+      headers = session ? authHeaders(session) : {};
     } catch (err) {
       console.error('Chat socket unavailable', err);
       if (generation === this.generation) this._state.set('closed');
@@ -81,6 +93,7 @@ export class ChatSocket implements OnDestroy {
     }
     if (generation !== this.generation) return;
     this.link = link;
+    link.connectHeaders = headers;
     link.onConnect = () => {
       if (generation !== this.generation) return;
       link.subscribe(this.destination, (message) => {

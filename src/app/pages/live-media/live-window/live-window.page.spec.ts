@@ -494,6 +494,22 @@ describe('LiveWindowPage', () => {
       expect(page.isLowBalance()).toBe(true);
     });
 
+    it.each([
+      [true, 2],
+      [false, 1],
+    ])('signing in on the sheet (%s) connects the chat again under the sign-in: %i connections', async (ok, n) => {
+      const { page, gS, http, socket, enter } = setup({ signedIn: false });
+      enter();
+      await flush();
+      expect(socket.opened).toEqual([7]);
+      gS.getUserLogginStatus.mockResolvedValue(ok);
+      gS.userData.set(ok ? { id: 9, name: 'Riya' } : null);
+      await page.onLoginClosed(ok);
+      expect(socket.opened).toHaveLength(n);
+      expect(http.joinLive).toHaveBeenCalledTimes(ok ? 1 : 0);
+      expect(page.isUserLoggedInPopup()).toBe(false);
+    });
+
     it('a signed-out viewer gets the sign-in prompt instead of the sheet', async () => {
       const { page, gS } = setup({ signedIn: false });
       await page.openGifts();

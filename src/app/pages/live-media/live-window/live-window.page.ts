@@ -662,7 +662,12 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   async onLoginClosed(signedIn: boolean): Promise<void> {
-    if (signedIn && (await this.gS.getUserLogginStatus())) this.reportJoin();
+    if (signedIn && (await this.gS.getUserLogginStatus())) {
+      this.reportJoin();
+      // The chat connection was made signed out, and the broker takes a viewer's own lines only on
+      // a connection that carries the viewer's sign-in.
+      if (this.visiting) this.reopen();
+    }
     this.isUserLoggedInPopup.set(false);
   }
 
