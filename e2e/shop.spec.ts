@@ -7,6 +7,7 @@ import { countFrameCallbacks, framesInASecond, sliderPlaying } from './support/f
 import { tapPickerSet } from './support/picker';
 import { armFault, clearFaults } from './support/faults';
 import { slowDown } from './support/slow';
+import { FLAG_OF } from '../src/app/pages/shop/book-puja/checkout-form';
 
 /** Two taps in one go, before the first one's requests can answer. */
 const doubleTap = (target: Locator) =>
@@ -92,19 +93,8 @@ test.describe('shop', () => {
     const submit = form.getByTestId('checkout-submit');
     await expect(submit).toBeDisabled();
 
-    await form.getByPlaceholder('Your Name').fill('Asha');
-    await form.getByPlaceholder('Enter Email').fill('asha@example.com');
+    await fillPujaForm(page, form);
     await form.getByPlaceholder('Enter Mobile No.').fill('98765');
-    await form.getByRole('radio', { name: 'Female' }).click();
-    for (const [placeholder, sheet] of [
-      ['Select Date of Birth', 'date'],
-      ['Select Time of Birth', 'time'],
-    ] as const) {
-      await form.getByPlaceholder(placeholder).click();
-      await tapPickerSet(page, sheet);
-    }
-    await form.getByPlaceholder('Place of Birth').fill('Pune');
-    await form.getByPlaceholder('Write your comment ...').fill('For the family');
     await expect(submit).toBeEnabled();
     await submit.click();
     await expect(toast(page).getByText('Enter valid mobile number.').first()).toBeVisible();
@@ -296,25 +286,7 @@ test.describe('shop', () => {
     const puja = await firstPuja();
     const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata' });
     const scope = `shop-${testInfo.testId}`;
-    const none = Object.fromEntries(
-      [
-        'name',
-        'email',
-        'mobile',
-        'dob',
-        'timeofbirth',
-        'placeOfBirth',
-        'comment',
-        'gender',
-        'address',
-        'occupation',
-        'partnername',
-        'partnerdob',
-        'partnertimeofbirth',
-        'partnerplaceofbirth',
-        'maritialStatus',
-      ].map((flag) => [flag, false]),
-    );
+    const none = Object.fromEntries(Object.values(FLAG_OF).map((flag) => [flag, false]));
     await armFault(context, scope, 'inject', 'getProductFormFields', { fields: none });
     // Counts every booking-form row that is ever in the page, however briefly.
     await page.addInitScript(() => {
