@@ -5,6 +5,8 @@ import { palmPng, readingDesk } from './support/readings';
 import { sandbox } from './support/sandbox';
 import { recordPushToken } from './support/support';
 import { tapPickerSet } from './support/picker';
+import { armFault, clearFaults } from './support/faults';
+import { OPEN_OVERLAYS, slowDown } from './support/slow';
 
 const card = (page: Page, name: string) => page.getByTestId('advisor-card').filter({ hasText: name });
 
@@ -22,6 +24,36 @@ const scrollToEnd = (page: Page) =>
     await content.scrollByPoint(0, -300, 0);
     await content.scrollToBottom(0);
   });
+
+/**
+ * A sheet is as tall as its content: its frame ends where the content ends, and the page above
+ * it stays in sight.
+ */
+async function expectSheetFitsContent(page: Page, testId: string): Promise<void> {
+  const content = page.getByTestId(testId);
+  await expect(content).toBeVisible();
+  const fit = await content.evaluate((el) => {
+    const modal = el.closest('ion-modal')!;
+    const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+    const own = el.getBoundingClientRect();
+    return { wrapperTop: wrapper.top, contentHeight: own.height, wrapperHeight: wrapper.height, screen: innerHeight };
+  });
+  expect(fit.wrapperTop).toBeGreaterThan(fit.screen * 0.1);
+  expect(Math.abs(fit.wrapperHeight - fit.contentHeight)).toBeLessThan(2);
+}
+
+/** The palm form of Acharya Vedant, with name, gender and both photos in. */
+async function palmFormReady(page: Page): Promise<void> {
+  await openApp(page, '/palm-order-list');
+  await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+  await expect(page).toHaveURL(/\/palm-reading-form$/);
+  await page.getByTestId('gender-Female').click();
+  await pickPhoto(page, 'palm-left', 'left.png', [200, 160, 140]);
+  await pickPhoto(page, 'palm-right', 'right.png', [190, 150, 130]);
+  await expect(page.getByTestId('palm-right-uploaded')).toBeVisible();
+  await expect(page.getByTestId('palm-left-uploaded')).toBeVisible();
+  await page.getByTestId('form-question').locator('textarea').fill('Will I travel abroad this year?');
+}
 
 /** Selects a chip of the order history. */
 const chip = (page: Page, value: string) => page.getByTestId(`chip-${value}`).click();
@@ -107,11 +139,13 @@ test.describe('readings', () => {
 
     const confirm = page.getByTestId('order-confirm');
     await expect(confirm.getByText('Place Horoscope Report Order')).toBeVisible();
+    await expectSheetFitsContent(page, 'order-confirm');
     await expect(confirm.getByTestId('confirm-price')).toHaveText(/Horoscope Report Price :\s+Rs\. 499/);
     await expect(confirm.getByTestId('confirm-advisor')).toHaveText('Selected Astrologer : Acharya Vedant');
     await confirm.getByTestId('confirm-order').click();
     const placed = page.getByTestId('order-success');
     await expect(placed.getByText('Report Order Placed')).toBeVisible();
+    await expectSheetFitsContent(page, 'order-success');
     expect((await sandbox.customer(session.id))['balance']).toBe(101);
     await placed.getByRole('button', { name: 'Ok' }).click();
 
@@ -220,5 +254,103 @@ test.describe('readings', () => {
     await expect(page).toHaveURL(/\/consultation-history$/);
     await expect(page.getByTestId('chip-Report')).toHaveClass(/selected/);
     await expect(page.getByTestId('reading-row').first().getByTestId('row-status')).toHaveText('Completed');
+  });
+
+  test('the birth-details sheet ends with its page on a tapped push, and opens again on return', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Mira Sheet', balance: 600 });
+    await seedSignIn(page, session);
+    await openApp(page, '/home', { device: 'android', query: { push: 'granted' } });
+    const token = await recordPushToken(page, session);
+    await openApp(page, '/palm-order-list', { device: 'android', query: { push: 'granted' } });
+    await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+    await page.getByTestId('birth-details-row').click();
+    await expectSheetFitsContent(page, 'birth-details-sheet');
+
+    await sandbox.sendPush({ token, title: 'Report', body: 'Your report is waiting', data: { type: 'REPORT' } });
+    await page.getByTestId('sandbox-tray-item').filter({ hasText: 'Your report is waiting' }).click();
+    await expect(page).toHaveURL(/\/consultation-history$/);
+    await expect(page.locator(OPEN_OVERLAYS)).toHaveCount(0);
+    await chip(page, 'Chat');
+    await expect(page.getByTestId('chip-Chat')).toHaveClass(/selected/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/palm-reading-form$/);
+    await page.getByTestId('birth-details-row').click();
+    const sheet = page.getByTestId('birth-details-sheet');
+    await expect(sheet).toBeVisible();
+    // Still a sheet that only its buttons close.
+    expect(await sheet.evaluate((el) => typeof el.closest('ion-modal')!.canDismiss)).toBe('function');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a palm payment answered after the customer went back shows as a toast, and no sheet', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const session = await sandbox.createCustomer({ name: 'Asha Late', balance: 1000 });
+    const scope = `readings-${testInfo.testId}`;
+    await seedSignIn(page, session);
+    try {
+      await palmFormReady(page);
+      await slowDown(context, scope, 'completePalmOrderForm', 2500);
+      const sent = page.waitForRequest((r) => r.url().includes('/palm-order-payment-confirmation'));
+      const paid = page.waitForResponse((r) => r.url().includes('/palm-order-payment-confirmation'));
+      await page.getByTestId('form-submit').click();
+      await sent;
+      await page.locator('app-palm-reading-form').getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/palm-order-list$/);
+      await paid;
+      await expect(page.locator('ion-toast').getByText('Palm Reading Order Placed')).toBeVisible();
+      await expect(page.getByTestId('order-success')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/palm-order-list$/);
+      expect((await sandbox.customer(session.id))['balance']).toBe(701);
+      // The list still works: the next order opens a fresh form.
+      await card(page, 'Acharya Vedant').getByRole('button', { name: 'Order Now' }).click();
+      await expect(page).toHaveURL(/\/palm-reading-form$/);
+    } finally {
+      await clearFaults(scope);
+    }
+  });
+
+  test('the order history opened by address while signed out sends the visitor to sign in', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('customerId=undefined') || r.postData()?.includes('customerId=undefined'))
+        asked.push(r.url());
+    });
+    await openApp(page, '/consultation-history');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Log in using mobile number')).toBeVisible();
+    expect(asked).toEqual([]);
+  });
+
+  test("a link to an unsafe target in the advisor's answer is plain text; safe links stay", async ({
+    page,
+    context,
+  }, testInfo) => {
+    const customer = await sandbox.createCustomer({ name: 'Link Check' });
+    await readingDesk.seedHistory(customer.id);
+    const scope = `readings-${testInfo.testId}`;
+    const answer =
+      '<p>Read <a href="javascript:window.__ran=1">this first</a>, ' +
+      '<a href=" JAVA&#x09;SCRIPT:window.__ran=2">then this</a> and ' +
+      '<a href="https://example.com/remedies">the remedies</a>.</p>';
+    for (const op of ['getPalmOrderHistory', 'getPalmOrderByID'])
+      await armFault(context, scope, 'inject', op, { fields: { astrologerAnswer: answer } });
+    try {
+      await seedSignIn(page, customer);
+      await openApp(page, '/consultation-history');
+      await chip(page, 'Palm-Reading');
+      await page.getByTestId('reading-row').getByTestId('view-button').first().click();
+      const shown = page.getByTestId('analysis-answer');
+      await expect(shown).toHaveText('Read this first, then this and the remedies.');
+      await expect(shown.locator('a')).toHaveCount(1);
+      await expect(shown.locator('a')).toHaveAttribute('href', 'https://example.com/remedies');
+      await shown.getByText('this first').click();
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    } finally {
+      await clearFaults(scope);
+    }
   });
 });

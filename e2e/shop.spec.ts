@@ -5,6 +5,9 @@ import { openApp, seedSignIn, toast } from './support/app';
 import { SANDBOX_URL, Session, sandbox } from './support/sandbox';
 import { countFrameCallbacks, framesInASecond, sliderPlaying } from './support/frames';
 import { tapPickerSet } from './support/picker';
+import { armFault, clearFaults } from './support/faults';
+import { slowDown } from './support/slow';
+import { FLAG_OF } from '../src/app/pages/shop/book-puja/checkout-form';
 
 /** Two taps in one go, before the first one's requests can answer. */
 const doubleTap = (target: Locator) =>
@@ -30,6 +33,33 @@ async function openShop(page: Page, session?: Session): Promise<void> {
   await openApp(page, '/orbimart-home');
   await expect(page.locator('app-orbimart-home ion-title')).toHaveText('Orbimart');
 }
+
+/** The first seeded puja in another zone's currency. */
+async function firstPujaAbroad(): Promise<{ productUrl: string; productPrice: number }> {
+  const res = await fetch(
+    `${SANDBOX_URL}/orvantacore/api/v1/customers/product/list/get?pageNo=0&pageSize=200&timeZone=America%2FNew_York&productCategory=puja`,
+  );
+  return ((await res.json()) as { data: { productUrl: string; productPrice: number }[] }).data[0];
+}
+
+/** Fills every field the puja category's form asks for. */
+async function fillPujaForm(page: Page, form: Locator): Promise<void> {
+  await form.getByPlaceholder('Your Name').fill('Asha');
+  await form.getByPlaceholder('Enter Email').fill('asha@example.com');
+  await form.getByPlaceholder('Enter Mobile No.').fill('9876543210');
+  await form.getByRole('radio', { name: 'Female' }).click();
+  for (const [placeholder, sheet] of [
+    ['Select Date of Birth', 'date'],
+    ['Select Time of Birth', 'time'],
+  ] as const) {
+    await form.getByPlaceholder(placeholder).click();
+    await tapPickerSet(page, sheet);
+  }
+  await form.getByPlaceholder('Place of Birth').fill('Pune');
+  await form.getByPlaceholder('Write your comment ...').fill('For the family');
+}
+
+const box = async (target: Locator) => (await target.boundingBox())!;
 
 /** Shop home → the puja category → the puja's details. */
 async function openPuja(page: Page, name: string): Promise<void> {
@@ -63,19 +93,8 @@ test.describe('shop', () => {
     const submit = form.getByTestId('checkout-submit');
     await expect(submit).toBeDisabled();
 
-    await form.getByPlaceholder('Your Name').fill('Asha');
-    await form.getByPlaceholder('Enter Email').fill('asha@example.com');
+    await fillPujaForm(page, form);
     await form.getByPlaceholder('Enter Mobile No.').fill('98765');
-    await form.getByRole('radio', { name: 'Female' }).click();
-    for (const [placeholder, sheet] of [
-      ['Select Date of Birth', 'date'],
-      ['Select Time of Birth', 'time'],
-    ] as const) {
-      await form.getByPlaceholder(placeholder).click();
-      await tapPickerSet(page, sheet);
-    }
-    await form.getByPlaceholder('Place of Birth').fill('Pune');
-    await form.getByPlaceholder('Write your comment ...').fill('For the family');
     await expect(submit).toBeEnabled();
     await submit.click();
     await expect(toast(page).getByText('Enter valid mobile number.').first()).toBeVisible();
@@ -117,6 +136,23 @@ test.describe('shop', () => {
     const placed = page.getByTestId('order-placed');
     await expect(placed.getByText('Pooja booking has been confirmed!')).toBeVisible();
     await expect(placed.getByText('Our Executive will connect you shortly for more updates.')).toBeVisible();
+    // A card as tall as its content in the middle of the screen, over the dimmed payment page.
+    const dialog = () =>
+      page.locator('ion-modal.order-placed-modal').evaluate((m) => {
+        const wrapper = m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+        const backdrop = Number(getComputedStyle(m.shadowRoot!.querySelector('ion-backdrop')!).opacity);
+        return {
+          offCentre: Math.abs(wrapper.top + wrapper.height / 2 - innerHeight / 2),
+          height: wrapper.height,
+          backdrop,
+        };
+      });
+    // Measured once its entry animation has ended.
+    await expect.poll(async () => (await dialog()).offCentre).toBeLessThan(2);
+    const shown = await dialog();
+    expect(shown.height).toBeLessThan(page.viewportSize()!.height / 2);
+    expect(shown.backdrop).toBeGreaterThan(0.2);
+    expect((await box(placed)).height).toBeCloseTo(shown.height, 0);
     const payments = (await sandbox.requests('product-order-payment-confirmation')).filter(
       (r) => r.fields['customerId'] === String(customer.id),
     );
@@ -136,6 +172,15 @@ test.describe('shop', () => {
     const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata' });
     await openShop(page, customer);
     await openPuja(page, puja.productName);
+    // The share mark shows on the white header, in the header's own colour.
+    const mark = page.getByTestId('share-product').locator('ion-icon');
+    await expect(mark).toBeVisible();
+    const colours = await mark.evaluate((icon) => ({
+      icon: getComputedStyle(icon).color,
+      title: getComputedStyle(document.querySelector('app-online-puja-details ion-title')!).color,
+    }));
+    expect(colours.icon).not.toBe('rgb(255, 255, 255)');
+    expect(colours.icon).toBe(colours.title);
     const download = page.waitForEvent('download');
     await page.getByTestId('share-product').click();
     const file = await download;
@@ -163,6 +208,131 @@ test.describe('shop', () => {
     await page.goBack();
     await expect(page.locator('app-online-puja ion-title')).toHaveText('Online Puja');
     await expect.poll(() => framesInASecond(page), { timeout: 10_000 }).toBeGreaterThan(20);
+  });
+
+  test('the slider dots sit in their own band below the banner and below the cards', async ({ page }) => {
+    await openShop(page);
+    for (const [slider, slide] of [
+      ['shop-banners', '.banner'],
+      ['popular-pujas', '.product-card'],
+    ] as const) {
+      const dots = page.getByTestId(slider).locator('.swiper-pagination');
+      await expect(dots.locator('.swiper-pagination-bullet').first()).toBeVisible();
+      const picture = await box(page.getByTestId(slider).locator(slide).first());
+      expect((await box(dots)).y).toBeGreaterThanOrEqual(picture.y + picture.height);
+    }
+  });
+
+  test('a slow order start or payment, then back, opens nothing over the page gone back to', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const puja = await firstPuja();
+    const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 100000 });
+    const scope = `shop-${testInfo.testId}`;
+    await openShop(page, customer);
+    await openPuja(page, puja.productName);
+    const details = page.locator('app-online-puja-details');
+    const form = page.locator('app-book-puja');
+    const payment = page.locator('app-orbimart-payment');
+    try {
+      await details.getByRole('button', { name: 'Book Now' }).click();
+      await fillPujaForm(page, form);
+      // Text rows are as tall as the wheel and phone rows.
+      const heights = await Promise.all(
+        [form.locator('#customerName'), form.locator('.picker-field').first(), form.locator('input.phone-field')].map(
+          async (row) => (await box(row)).height,
+        ),
+      );
+      expect(new Set(heights).size).toBe(1);
+
+      await slowDown(context, scope, 'iniateOrbimartOrder', 2500);
+      const orderSent = page.waitForRequest((r) => r.url().includes('/product-checkout-submit'));
+      const orderReply = page.waitForResponse((r) => r.url().includes('/product-checkout-submit'));
+      await form.getByTestId('checkout-submit').click();
+      await orderSent;
+      await form.getByRole('button', { name: 'Back' }).click();
+      await expect(details.getByTestId('product-detail')).toBeVisible();
+      await orderReply;
+      // Product details stays in front and works: a new booking starts from it.
+      await details.getByRole('button', { name: 'Book Now' }).click();
+      await expect(form.locator('ion-title')).toHaveText('Book Puja');
+      await expect(payment).toHaveCount(0);
+
+      await fillPujaForm(page, form);
+      await form.getByTestId('checkout-submit').click();
+      await expect(payment.getByTestId('payment-button')).toHaveText('Proceed to Pay');
+      await slowDown(context, scope, 'completePujaOrder', 2500);
+      const paymentSent = page.waitForRequest((r) => r.url().includes('/product-order-payment-confirmation'));
+      await payment.getByTestId('payment-button').click();
+      await paymentSent;
+      await payment.getByRole('button', { name: 'Back' }).click();
+      await expect(form.locator('ion-title')).toHaveText('Book Puja');
+      // The payment went through: the customer hears of it where they are, and no dialog opens there.
+      await expect(toast(page).getByText('Pooja booking has been confirmed!')).toBeVisible();
+      await expect(page.getByTestId('order-placed')).toHaveCount(0);
+      await form.getByPlaceholder('Your Name').fill('Asha Rao');
+      await expect(form.getByPlaceholder('Your Name')).toHaveValue('Asha Rao');
+      expect((await sandbox.customer(customer.id))['balance']).toBeCloseTo(100000 - puja.productPrice, 2);
+    } finally {
+      await clearFaults(scope);
+    }
+  });
+
+  test('a form whose flags are all false never draws a row, and its button is ready', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const puja = await firstPuja();
+    const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata' });
+    const scope = `shop-${testInfo.testId}`;
+    const none = Object.fromEntries(Object.values(FLAG_OF).map((flag) => [flag, false]));
+    await armFault(context, scope, 'inject', 'getProductFormFields', { fields: none });
+    // Counts every booking-form row that is ever in the page, however briefly.
+    await page.addInitScript(() => {
+      const w = window as { __rows?: number };
+      w.__rows = 0;
+      new MutationObserver(() => {
+        w.__rows = Math.max(w.__rows ?? 0, document.querySelectorAll('app-book-puja .field-label').length);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await openShop(page, customer);
+      await openPuja(page, puja.productName);
+      await page.locator('app-online-puja-details').getByRole('button', { name: 'Book Now' }).click();
+      const form = page.locator('app-book-puja');
+      await expect(form.getByText('Enter details required for puja')).toBeVisible();
+      await expect(form.getByTestId('checkout-submit')).toBeEnabled();
+      expect(await page.evaluate(() => (window as { __rows?: number }).__rows)).toBe(0);
+    } finally {
+      await clearFaults(scope);
+    }
+  });
+
+  test("a sign-in on the sheet as a customer of another zone shows the product in that zone's price", async ({
+    page,
+  }) => {
+    const puja = await firstPuja();
+    const abroad = await firstPujaAbroad();
+    expect(abroad.productPrice).not.toBe(puja.productPrice);
+    const mobile = (await sandbox.createCustomer({ timeZone: 'America/New_York', balance: 1000 })).mobileNo!;
+    await openShop(page);
+    await openPuja(page, puja.productName);
+    const details = page.locator('app-online-puja-details');
+    await expect(details.locator('.footer-price')).toHaveText(`₹ ${puja.productPrice}*`);
+    await details.getByRole('button', { name: 'Book Now' }).click();
+    const sheet = page.locator('ion-modal.login-popup');
+    await sheet.locator('input.phone-field').fill(mobile);
+    await sheet.locator('ion-button', { hasText: 'Get OTP' }).click();
+    const boxes = sheet.locator('ng-otp-input input');
+    await expect(boxes).toHaveCount(4);
+    for (const [i, digit] of [...(await sandbox.lastOtp(mobile))].entries()) await boxes.nth(i).fill(digit);
+    const confirm = sheet.locator('ion-button', { hasText: 'Confirm OTP' });
+    if (await confirm.isEnabled()) await confirm.click().catch(() => undefined);
+    await expect(page.locator('app-login-popup')).toHaveCount(0);
+    await expect(details.locator('.footer-price')).toHaveText(`$ ${abroad.productPrice}*`);
+    await details.getByRole('button', { name: 'Book Now' }).click();
+    await expect(page.locator('app-book-puja ion-title')).toHaveText('Book Puja');
   });
 
   test('a signed-out "Book Now" opens the sign-in sheet and no form', async ({ page }) => {

@@ -138,9 +138,16 @@ export class PageLifecycleService {
 
   private close(overlay: OverlayElement): void {
     this.owners.delete(overlay);
-    // A sheet that refuses to close while shown must still go with its page.
+    // A sheet that refuses to close while shown must still go with its page. An inline one is
+    // shown again on return, so its own rule comes back once it is closed.
+    const canDismiss = overlay.canDismiss;
     overlay.canDismiss = true;
-    overlay.dismiss(undefined, PAGE_LEFT_ROLE).catch((err: unknown) => console.info('Overlay not dismissed', err));
+    overlay
+      .dismiss(undefined, PAGE_LEFT_ROLE)
+      .catch((err: unknown) => console.info('Overlay not dismissed', err))
+      .finally(() => {
+        overlay.canDismiss = canDismiss;
+      });
   }
 }
 

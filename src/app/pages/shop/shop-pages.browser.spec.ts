@@ -6,6 +6,9 @@ import { fakeGlobalService, provideFakeGlobal, type FakeGlobalService } from '..
 import { held } from '../../../testing/held';
 import { ShareCardService } from '../../components/share-card/share-card.service';
 import type { ApiReply } from '../../services/models';
+import { PageLifecycleService } from '../../services/page-lifecycle.service';
+import { BookPujaPage } from './book-puja/book-puja.page';
+import { BookPujaPageModule } from './book-puja/book-puja.module';
 import { OnlinePujaDetailsPage } from './online-puja-details/online-puja-details.page';
 import { OnlinePujaDetailsPageModule } from './online-puja-details/online-puja-details.module';
 import { OrbimartPaymentPage } from './orbimart-payment/orbimart-payment.page';
@@ -13,7 +16,11 @@ import { OrbimartPaymentPageModule } from './orbimart-payment/orbimart-payment.m
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
+/** Whether the page a step started on is still shown; a test turns it false to "leave" the page. */
+let pageShown = true;
+
 function setUp(pageModule: unknown, state: Record<string, unknown>): { gS: FakeGlobalService; api: FakeApiService } {
+  pageShown = true;
   const gS = fakeGlobalService();
   gS.getNavigationExtras.mockReturnValue(state);
   const api = fakeApiService();
@@ -24,6 +31,7 @@ function setUp(pageModule: unknown, state: Record<string, unknown>): { gS: FakeG
       provideFakeGlobal(gS),
       provideFakeApi(api),
       { provide: ShareCardService, useValue: { createImage: vi.fn(async () => undefined) } },
+      { provide: PageLifecycleService, useValue: { ticket: () => ({ isCurrent: () => pageShown }) } },
     ],
   });
   return { gS, api };
@@ -141,11 +149,39 @@ describe('shop payment', () => {
     ]);
   });
 
+  it('a payment answered after the page was left opens no dialog and says so in a toast', async () => {
+    const { api, gS } = open(1500, 1500);
+    const slow = held<ApiReply>({ status: 'success' });
+    api.replies.completePujaOrder = slow.answer;
+    const paying = fixture.componentInstance.confirmPayment();
+    await vi.waitFor(() => expect(api.requests.completePujaOrder.length).toBe(1));
+    pageShown = false;
+    slow.release();
+    await paying;
+    expect(gS.presentToast).toHaveBeenCalledWith('Pooja booking has been confirmed!');
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
   it('sends nothing when the balance read at the tap has dropped below the price', async () => {
     const { api, gS } = open(1500, 1500);
     gS.balanceReply = { status: 'success', availableBalance: 1499, data: [] };
     await fixture.componentInstance.confirmPayment();
     expect(api.requests.completePujaOrder).toHaveLength(0);
     expect(fixture.componentInstance.minBalance()).toBe(1);
+  });
+});
+
+describe('booking form', () => {
+  it.each([
+    [{}, 0],
+    [{ name: true, mobile: 1, comment: 'yes', dob: false, gender: 0 }, 3],
+  ])('with the flags %j draws %s rows from its first frame', async (formFields, rows) => {
+    setUp(BookPujaPageModule, { pujaDetails: { id: 3, productPrice: 501, productTypeSlug: 'puja' }, formFields });
+    const fixture = TestBed.createComponent(BookPujaPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.field-label')).toHaveLength(rows);
+    expect(fixture.componentInstance.formValid()).toBe(rows === 0);
+    fixture.destroy();
   });
 });

@@ -35,6 +35,8 @@ export class ConsultationHistoryPage {
   readonly selectedChip = signal('Wallet');
   /** The chip the caller passed; empty when none. */
   routingChip = '';
+  /** Whether a customer is signed in; null until the stored sign-in has been read. No tab asks before. */
+  protected readonly signedIn = signal<boolean | null>(null);
   /** Changes whenever the shown tab must be made anew, even for the same chip. */
   protected readonly tabGeneration = signal(0);
 
@@ -45,6 +47,7 @@ export class ConsultationHistoryPage {
 
   constructor() {
     addIcons({ arrowBackOutline, walletOutline });
+    void this.requireSignIn();
     const chip = this.gS.getNavigationExtras()?.['chip'];
     if (typeof chip === 'string' && chip !== '') {
       this.routingChip = chip;
@@ -68,6 +71,13 @@ export class ConsultationHistoryPage {
         this.selectedChip.set(next);
         this.tabGeneration.update((n) => n + 1);
       });
+  }
+
+  /** Opened by its address while signed out, the page sends the visitor to sign in. */
+  private async requireSignIn(): Promise<void> {
+    const signedIn = await this.gS.getUserLogginStatus();
+    this.signedIn.set(signedIn);
+    if (!signedIn) await this.gS.navigate('login');
   }
 
   segmentChange(value: string): void {

@@ -7,12 +7,16 @@ import { addOutline, arrowBackOutline, checkmarkCircle, closeOutline, eyeOutline
 import { CameraService } from '../../../platform/camera';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { CustomerDetail, isSuccess } from '../../../services/models';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import { SelectedAdvisor, selectedAdvisorOf } from '../readings-models';
 import { OrderAttempt, allowOnly, applyPrefill, genderChips, orderKey } from '../shared/order-form';
 
 export type PalmSide = 'left' | 'right';
+
+/** The title of the order-placed sheet, also the toast of a payment taken after the form was left. */
+export const PALM_PLACED = 'Palm Reading Order Placed';
 
 /** Shown when the form was reached without an advisor to order from. */
 export const NO_ADVISOR = 'Please choose an advisor to place this order.';
@@ -31,6 +35,7 @@ export class PalmReadingFormPage {
   protected readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
   private readonly camera = inject(CameraService);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   /** The advisor to order from; null when the page was reached without one. */
   readonly astrologerData: SelectedAdvisor | null;
@@ -62,9 +67,10 @@ export class PalmReadingFormPage {
   protected readonly uploading = signal<Record<PalmSide, boolean>>({ left: false, right: false });
   protected readonly partnerOpen = signal(false);
   protected readonly successOpen = signal(false);
-  protected readonly closeOnlyByButtons = allowOnly('close', 'leave');
-  protected readonly closeOnlyByOk = allowOnly('ok', 'leave');
+  protected readonly closeOnlyByButtons = allowOnly('close');
+  protected readonly closeOnlyByOk = allowOnly('ok');
 
+  protected readonly placedTitle = PALM_PLACED;
   readonly attempt = new OrderAttempt((reason) => void this.gS.presentErrorToast(reason));
   /** The latest capture per side; an older upload's late reply is dropped. */
   private readonly captures: Record<PalmSide, number> = { left: 0, right: 0 };
@@ -84,11 +90,6 @@ export class PalmReadingFormPage {
 
   ionViewDidEnter(): void {
     void this.gS.readWalletBalance(0, 0);
-  }
-
-  ionViewWillLeave(): void {
-    void this.partnerModal()?.dismiss(undefined, 'leave');
-    void this.successModal()?.dismiss(undefined, 'leave');
   }
 
   async preFillData(): Promise<void> {
@@ -162,6 +163,7 @@ export class PalmReadingFormPage {
       return;
     }
     if (!this.palmOrderForm.valid) return;
+    const ticket = this.lifecycle.ticket();
     const outcome = await this.attempt.run(async () => {
       const v = this.palmOrderForm.getRawValue();
       const key = orderKey(advisor.id, v);
@@ -202,11 +204,15 @@ export class PalmReadingFormPage {
         }),
       );
     });
-    if (outcome === 'done') this.successOpen.set(true);
+    if (outcome !== 'done') return;
+    // Paid: the sheet opens only on this page; a customer who has moved on gets the news as a toast.
+    if (ticket.isCurrent()) this.successOpen.set(true);
+    else void this.gS.presentToast(PALM_PLACED);
   }
 
   async orederOk(): Promise<void> {
+    const ticket = this.lifecycle.ticket();
     await this.successModal()?.dismiss(undefined, 'ok');
-    await this.gS.navigate('home');
+    if (ticket.isCurrent()) await this.gS.navigate('home');
   }
 }

@@ -6,11 +6,15 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline, closeOutline } from 'ionicons/icons';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { CustomerDetail, isSuccess } from '../../../services/models';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import { NO_ADVISOR } from '../palm-reading-form/palm-reading-form.page';
 import { SelectedAdvisor, selectedAdvisorOf } from '../readings-models';
 import { OrderAttempt, allowOnly, applyPrefill, genderChips, orderKey } from '../shared/order-form';
+
+/** The title of the order-placed sheet, also the toast of a payment taken after the form was left. */
+export const REPORT_PLACED = 'Report Order Placed';
 
 /**
  * The horoscope report order: the customer's details and a concern area. "Submit" creates the
@@ -25,6 +29,7 @@ import { OrderAttempt, allowOnly, applyPrefill, genderChips, orderKey } from '..
 export class ReportFormPage {
   protected readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   readonly astrologerData: SelectedAdvisor | null;
 
@@ -47,7 +52,8 @@ export class ReportFormPage {
   readonly orderId = signal(0);
   protected readonly confirmOpen = signal(false);
   protected readonly successOpen = signal(false);
-  protected readonly closeOnlyByOk = allowOnly('ok', 'leave');
+  protected readonly closeOnlyByOk = allowOnly('ok');
+  protected readonly placedTitle = REPORT_PLACED;
   protected readonly concernAreas = this.gS.concernArea;
 
   readonly attempt = new OrderAttempt((reason) => void this.gS.presentErrorToast(reason));
@@ -63,11 +69,6 @@ export class ReportFormPage {
   ionViewWillEnter(): void {
     this.maxDate.set(localDay());
     void this.preFillData();
-  }
-
-  ionViewWillLeave(): void {
-    void this.confirmModal()?.dismiss(undefined, 'leave');
-    void this.successModal()?.dismiss(undefined, 'leave');
   }
 
   async preFillData(): Promise<void> {
@@ -103,6 +104,7 @@ export class ReportFormPage {
     const v = this.reportForm.getRawValue();
     // Every "Submit" makes a new order, as the customer may have closed the sheet to change nothing.
     const key = `${orderKey(advisor.id, v)}#${Date.now()}`;
+    const ticket = this.lifecycle.ticket();
     const outcome = await this.attempt.run(() =>
       this.attempt.create(key, () =>
         this.http.reportIntakeForm({
@@ -118,7 +120,8 @@ export class ReportFormPage {
         }),
       ),
     );
-    if (outcome !== 'done') return;
+    // An order created after the customer has left stays unpaid: no sheet opens over another page.
+    if (outcome !== 'done' || !ticket.isCurrent()) return;
     this.orderId.set(this.attempt.orderFor(key) ?? 0);
     this.confirmOpen.set(true);
   }
@@ -128,6 +131,7 @@ export class ReportFormPage {
     const advisor = this.astrologerData;
     const orderId = this.orderId();
     if (!advisor || !orderId) return;
+    const ticket = this.lifecycle.ticket();
     const outcome = await this.attempt.run(() =>
       this.attempt.pay(() =>
         this.http.reportPayment({
@@ -142,8 +146,13 @@ export class ReportFormPage {
       ),
     );
     if (outcome !== 'done') return;
+    // Paid: a customer who has moved on meanwhile gets the news as a toast, where they are.
+    if (!ticket.isCurrent()) {
+      void this.gS.presentToast(REPORT_PLACED);
+      return;
+    }
     await this.confirmModal()?.dismiss(undefined, 'paid');
-    this.successOpen.set(true);
+    if (ticket.isCurrent()) this.successOpen.set(true);
   }
 
   closeModal(): void {
@@ -151,7 +160,9 @@ export class ReportFormPage {
   }
 
   async orederOk(): Promise<void> {
+    const ticket = this.lifecycle.ticket();
     await this.successModal()?.dismiss(undefined, 'ok');
+    if (!ticket.isCurrent()) return;
     await this.gS.navigateWithExtras('consultation-history', { state: { chip: 'Report' } });
   }
 }

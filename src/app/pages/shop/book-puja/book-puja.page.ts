@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import type { PhoneValue } from '../../../shared/phone-input/phone-value';
@@ -26,6 +27,7 @@ interface Choice {
 export class BookPujaPage {
   readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   readonly pujaDetails: ProductItem | undefined;
   readonly formFields: CheckoutFormFlags | undefined;
@@ -37,6 +39,8 @@ export class BookPujaPage {
   ) as Record<CheckoutControl, FormControl<unknown>>;
   readonly pujaForm = new FormGroup<{ [key: string]: AbstractControl }>({ ...this.controls });
   readonly availableFields = signal<Partial<Record<CheckoutControl, boolean>>>({});
+  /** The controls still in `pujaForm`, for the zoneless template. */
+  private readonly rows = signal<ReadonlySet<CheckoutControl>>(new Set(CHECKOUT_CONTROLS));
   /** Mirrors the form's validity, for the zoneless button. */
   readonly formValid = signal(true);
   readonly gender = signal<Choice[]>([
@@ -64,19 +68,24 @@ export class BookPujaPage {
     this.formFields = flags && typeof flags === 'object' ? (flags as CheckoutFormFlags) : undefined;
     this.isPuja = isPuja(this.pujaDetails?.productTypeSlug);
     this.pujaForm.statusChanges.subscribe(() => this.formValid.set(this.pujaForm.valid));
+    // The flags are known already: the first drawing shows only the rows they ask for.
+    this.applyFlags();
   }
 
   ionViewWillEnter(): void {
     this.maxDate.set(localDay());
-    if (this.formFields) {
-      this.checkAvailableFields(this.formFields);
-      this.updateForm();
-    }
+    this.applyFlags();
+  }
+
+  private applyFlags(): void {
+    if (!this.formFields) return;
+    this.checkAvailableFields(this.formFields);
+    this.updateForm();
   }
 
   /** Whether a row is on the form (every control stays when the page was opened without flags). */
   shown(control: CheckoutControl): boolean {
-    return this.pujaForm.contains(control);
+    return this.rows().has(control);
   }
 
   checkAvailableFields(flags: CheckoutFormFlags): void {
@@ -95,6 +104,7 @@ export class BookPujaPage {
         this.pujaForm.removeControl(name);
       }
     }
+    this.rows.set(new Set(CHECKOUT_CONTROLS.filter((name) => this.pujaForm.contains(name))));
     this.formValid.set(this.pujaForm.valid);
   }
 
@@ -129,6 +139,8 @@ export class BookPujaPage {
       return typeof value === 'string' ? value : '';
     };
     this.submitting.set(true);
+    // Taken at the tap: a reply that comes after the customer has left the form opens nothing.
+    const ticket = this.lifecycle.ticket();
     try {
       const reply = await this.http.iniateOrbimartOrder({
         customerName: text('customerName'),
@@ -153,8 +165,9 @@ export class BookPujaPage {
       });
       if (reply.status !== 'success' || !reply.data) return;
       this.orderId = reply.data.orderId;
+      if (!ticket.isCurrent()) return;
       const balance = await this.gS.readWalletBalance(0, 0);
-      if (!balance) return;
+      if (!balance || !ticket.isCurrent()) return;
       this.walletBalance = balance.availableBalance ?? 0;
       await this.gS.navigateWithExtras('orbimart-payment', {
         state: { orderId: this.orderId, orderData: this.pujaDetails, walletBalance: this.walletBalance },

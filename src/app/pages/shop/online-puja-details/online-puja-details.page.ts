@@ -3,6 +3,7 @@ import { environment } from '../../../../environments/environment';
 import { ShareCardService } from '../../../components/share-card/share-card.service';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { ProductShareCardComponent } from '../shared/product-share-card.component';
 import { isPuja, type CheckoutFormFlags, type ProductItem } from '../shared/shop-models';
@@ -26,6 +27,7 @@ export class OnlinePujaDetailsPage {
   readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
   private readonly shareCard = inject(ShareCardService);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   readonly productUrl: string | undefined;
   readonly isPuja: boolean;
@@ -35,6 +37,8 @@ export class OnlinePujaDetailsPage {
   readonly shareImage = signal(SHARE_DEFAULT_PICTURE);
   /** Set while the form flags are asked for, so that a second tap opens no second form. */
   private booking = false;
+  /** The zone the shown product was asked for: its price and currency follow the zone. */
+  private loadedZone: string | undefined;
 
   /** The description as sent, or its first 200 characters and "...." while cut; sanitised by `[innerHTML]`. */
   readonly description = computed(() => {
@@ -56,6 +60,7 @@ export class OnlinePujaDetailsPage {
   }
 
   async getPujaDetails(): Promise<void> {
+    this.loadedZone = this.gS.timeZone();
     const product = await readShopItem(this.http, this.gS, this.productUrl);
     if (!product) return;
     this.product.set(product);
@@ -75,15 +80,17 @@ export class OnlinePujaDetailsPage {
   async bookNow(): Promise<void> {
     if (this.booking) return;
     this.booking = true;
+    // A reply that comes after the customer has left this page opens nothing.
+    const ticket = this.lifecycle.ticket();
     try {
       if (!(await this.gS.getUserLogginStatus())) {
-        this.isLogin.set(true);
+        if (ticket.isCurrent()) this.isLogin.set(true);
         return;
       }
       const product = this.product();
       if (!product) return;
       const reply = await this.http.getProductFormFields({ categoryId: product.productTypeId });
-      if (reply.status === 'success' && reply.data) {
+      if (reply.status === 'success' && reply.data && ticket.isCurrent()) {
         await this.gS.navigateWithExtras('book-puja', {
           state: { pujaDetails: product, formFields: reply.data as CheckoutFormFlags },
         });
@@ -95,8 +102,10 @@ export class OnlinePujaDetailsPage {
     }
   }
 
+  /** A sign-in on the sheet may bring another zone: the product is asked for again in its currency. */
   closeLoginModal(): void {
     this.isLogin.set(false);
+    if (this.loadedZone !== this.gS.timeZone()) void this.getPujaDetails();
   }
 
   async createImage(): Promise<void> {

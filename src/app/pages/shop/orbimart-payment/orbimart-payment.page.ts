@@ -2,6 +2,7 @@ import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { plainForm } from '../../../services/money';
 import { addShopIcons } from '../shared/shop-icons';
 import { isPuja, shortfall, type ProductItem } from '../shared/shop-models';
@@ -33,6 +34,7 @@ export class OrbimartPaymentPage implements OnDestroy {
   readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   readonly orderId: unknown;
   readonly orderData: ProductItem | undefined;
@@ -93,9 +95,10 @@ export class OrbimartPaymentPage implements OnDestroy {
   async addFunds(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
+    const ticket = this.lifecycle.ticket();
     try {
       if (!(await this.getUserBalance())) return;
-      if (this.minBalance() > 0) this.isAddBalance.set(true);
+      if (this.minBalance() > 0 && ticket.isCurrent()) this.isAddBalance.set(true);
     } finally {
       this.busy.set(false);
     }
@@ -106,9 +109,14 @@ export class OrbimartPaymentPage implements OnDestroy {
     void this.getUserBalance();
   }
 
+  /**
+   * Pays the order. The dialog opens only while this page is still shown; a payment taken after
+   * the customer has moved on is reported where they are, as a toast.
+   */
   async confirmPayment(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
+    const ticket = this.lifecycle.ticket();
     try {
       if (!(await this.getUserBalance())) return;
       if (this.minBalance() > 0) return;
@@ -125,8 +133,9 @@ export class OrbimartPaymentPage implements OnDestroy {
       } catch {
         return;
       }
-      if (reply.status === 'success') await this.orderSuccess();
-      else void this.gS.presentErrorToast(reply.reason);
+      if (reply.status !== 'success') void this.gS.presentErrorToast(reply.reason);
+      else if (ticket.isCurrent()) await this.orderSuccess();
+      else void this.gS.presentToast(this.modalTitle);
     } finally {
       this.busy.set(false);
     }
