@@ -7,8 +7,9 @@ import { FakeDevice } from '../../testing/fake-platform';
 import { provideFakeStorage } from '../../testing/fake-storage';
 import { settled } from '../../testing/held';
 import { DeviceService } from '../platform/device';
+import { WalletDebits } from './debits';
 import { CommonEvent } from './events';
-import { GENERIC_ERROR, GlobalService, pickRunning } from './global.service';
+import { GENERIC_ERROR, GlobalService, PageRevisit, pickRunning } from './global.service';
 import { RunningConsultation } from './models';
 
 @Component({ template: '', standalone: true })
@@ -151,6 +152,52 @@ describe('GlobalService', () => {
     });
   });
 
+  describe('revisits', () => {
+    function heard(gS: GlobalService, path: string): PageRevisit[] {
+      const seen: PageRevisit[] = [];
+      gS.revisits(path).subscribe((r) => seen.push(r));
+      return seen;
+    }
+
+    it('hands the page shown the state of a navigation to its own address, which the router would skip', async () => {
+      const { gS, router } = setup();
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Wallet' } });
+      const seen = heard(gS, 'chat-list');
+      await gS.navigateWithExtras('/chat-list', { state: { chip: 'Report' } });
+      await gS.navigate('chat-list');
+      expect(seen).toEqual([
+        { state: { chip: 'Report' }, inPlace: true },
+        { state: {}, inPlace: true },
+      ]);
+      expect(router.url).toBe('/chat-list');
+    });
+
+    it('tells a page kept under another that it is not the one shown, and passes over other pages', async () => {
+      const { gS } = setup();
+      await gS.navigate('chat-list');
+      const seen = heard(gS, '/chat-list');
+      await gS.navigate('home');
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Chat' } });
+      expect(seen).toEqual([{ state: { chip: 'Chat' }, inPlace: false }]);
+    });
+
+    it('leaves out the navigation that is making the page', async () => {
+      const { gS, router } = setup();
+      let seen: PageRevisit[] = [];
+      // Taken while the navigation runs, as a page constructor would.
+      const sub = router.events.subscribe(() => {
+        if (router.currentNavigation() && seen.length === 0 && !sub.closed) {
+          seen = heard(gS, 'chat-list');
+          sub.unsubscribe();
+        }
+      });
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Chat' } });
+      expect(seen).toEqual([]);
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Puja' } });
+      expect(seen).toEqual([{ state: { chip: 'Puja' }, inPlace: true }]);
+    });
+  });
+
   describe('event bus', () => {
     it('delivers only to subscribers that were there when the event was raised', () => {
       const { gS } = setup();
@@ -204,6 +251,16 @@ describe('GlobalService', () => {
       api.getWalletTransaction.mockResolvedValue({ status: 'success', availableBalance } as never);
       expect(await gS.readWalletBalance(0, 0)).not.toBeNull();
       expect(gS.userBalance()).toBe(shown);
+    });
+
+    it('reads the balance again after every payment from the wallet', async () => {
+      const { gS, api } = setup();
+      gS.setUserData({ id: 42 });
+      gS.setUserBalance(500);
+      api.getWalletTransaction.mockResolvedValue({ status: 'success', availableBalance: 301, data: [] });
+      TestBed.inject(WalletDebits).report('completePalmOrderForm');
+      await vi.waitFor(() => expect(gS.userBalance()).toBe(301));
+      expect(api.getWalletTransaction).toHaveBeenCalledWith({ customerId: 42, pageNo: 0, pageSize: 0, projectId: 1 });
     });
 
     it('does not ask for the running consultation while signed out', async () => {
