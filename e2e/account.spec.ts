@@ -386,3 +386,33 @@ test.describe('password pages', () => {
     await expect(page).toHaveURL(/\/offers$/);
   });
 });
+
+test.describe('date and time wheels', () => {
+  for (const mode of ['date', 'time'] as const) {
+    test(`the ${mode} wheel shows its chosen row in the middle, with as much of the wheel below as above`, async ({
+      page,
+    }) => {
+      const session = await sandbox.createCustomer({ name: 'Wheel Check' });
+      await seedSignIn(page, session);
+      await openApp(page, '/my-profile');
+      await page.getByTestId(`birth-${mode}`).locator('.picker-field').click();
+      const wheel = page.getByTestId(`picker-sheet-${mode}`).locator('ion-datetime');
+      await expect(wheel).toHaveClass(/datetime-ready/);
+      const shape = await wheel.evaluate((dt) => {
+        const picker = dt.shadowRoot!.querySelector('ion-picker')!;
+        const box = picker.getBoundingClientRect();
+        const chosen = picker.querySelector('ion-picker-column-option.option-active')!.getBoundingClientRect();
+        const fade = (side: string) => getComputedStyle(picker.shadowRoot!.querySelector(side)!).backgroundImage;
+        const mask = getComputedStyle(dt).maskImage || getComputedStyle(dt).getPropertyValue('-webkit-mask-image');
+        return {
+          offCentre: Math.abs(chosen.top + chosen.height / 2 - (box.top + box.height / 2)),
+          fades: [fade('.picker-before'), fade('.picker-after')],
+          evenFade: mask.startsWith('linear-gradient'),
+        };
+      });
+      // Ionic's own fades cover more of the wheel below the chosen row than above it; one even fade replaces them.
+      expect(shape).toEqual({ offCentre: expect.any(Number), fades: ['none', 'none'], evenFade: true });
+      expect(shape.offCentre).toBeLessThanOrEqual(1);
+    });
+  }
+});

@@ -1,6 +1,11 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/console-guard';
 import { openApp, openSideMenu, seedSignIn, storageKeys } from './support/app';
-import { sandbox } from './support/sandbox';
+import { homeLoaded, openLink } from './support/home';
+import { tapPickerSet } from './support/picker';
+import { palmPng } from './support/readings';
+import { SANDBOX_URL, Session, sandbox } from './support/sandbox';
+import { recordPushToken } from './support/support';
 
 const ENTRIES = [
   'Order History',
@@ -153,5 +158,161 @@ test.describe('simulated android device', () => {
     await openSideMenu(page);
     await expect(page.getByTestId('menu-header').getByText('Login')).toBeVisible();
     expect(await storageKeys(page)).toEqual([]);
+  });
+});
+
+/** Sends a push to the customer's simulated phone and taps it in the tray. */
+async function tapPush(page: Page, session: Session, title: string, data: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => sandbox.sendPush({ customerId: session.id, title, body: title, data })).toBeGreaterThan(0);
+  await page.getByTestId('sandbox-tray-item').filter({ hasText: title }).first().click();
+}
+
+/** No overlay of any kind is left on screen. */
+async function noOverlayLeft(page: Page): Promise<void> {
+  await expect(page.locator(OVERLAYS).locator('visible=true')).toHaveCount(0);
+}
+
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover';
+const SITE = `${SANDBOX_URL}/`;
+
+test.describe('a navigation to the page shown shows its new record', () => {
+  for (const [type, chip, banner] of [
+    ['REPORT', 'Report', 'Report'],
+    ['PALM_READING_ANSWER', 'Palm-Reading', 'Palm Reading'],
+  ] as const) {
+    test(`a "${type}" push tapped on the order history selects its tab`, async ({ page }) => {
+      const session = await sandbox.createCustomer({ name: 'Nila Tabs' });
+      await seedSignIn(page, session);
+      await openApp(page, '/home', { device: 'android', query: { push: 'granted' } });
+      await recordPushToken(page, session);
+      await page.getByTestId('tile-order-history').click();
+      await expect(page).toHaveURL(/\/consultation-history$/);
+      await expect(page.getByTestId('chip-Wallet')).toHaveClass(/selected/);
+
+      await tapPush(page, session, `Your ${banner} is ready`, { type, title: `Your ${banner} is ready` });
+      await expect(page.getByTestId(`chip-${chip}`)).toHaveClass(/selected/);
+      await expect(page.getByTestId('history-banner')).toContainText(`for ${banner} to get submitted`);
+      await expect(page.getByTestId('chip-Wallet')).not.toHaveClass(/selected/);
+      // The tab came from the push, so the back arrow leads home.
+      await page.getByTestId('history-back').click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+
+  test('a second profile link opened on a profile shows the second advisor', async ({ page }) => {
+    await openApp(page, '/home');
+    await homeLoaded(page);
+    await openLink(page, `${SITE}best-palm-readers/meera-joshi`);
+    await expect(page.getByTestId('profile-name')).toContainText('Meera Joshi');
+    await openLink(page, `${SITE}best-palm-readers/acharya-vedant`);
+    await expect(page.getByTestId('profile-name')).toContainText('Acharya Vedant');
+    await expect(page).toHaveURL(/\/advisor-profile$/);
+  });
+
+  test('a second product link opened on product details shows the second product', async ({ page }) => {
+    await openApp(page, '/home');
+    await homeLoaded(page);
+    await openLink(page, `${SITE}orbimart-product/rudraksha/five-mukhi-rudraksha`);
+    await expect(page.getByTestId('product-detail')).toContainText('Five Mukhi Rudraksha');
+    await expect(page.locator('app-online-puja-details ion-title')).toHaveText('Product');
+    await openLink(page, `${SITE}orbimart-product/puja/evil-eye-puja`);
+    await expect(page.getByTestId('product-detail')).toContainText('Evil Eye Puja');
+    await expect(page.locator('app-online-puja-details ion-title')).toHaveText('Online Puja');
+    await expect(page).toHaveURL(/\/online-puja-details$/);
+  });
+});
+
+test.describe('overlays end with their page', () => {
+  test('"Please wait" of a share under way goes when a tapped push leaves the page', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Ira Share' });
+    await seedSignIn(page, session);
+    // The card's logo never arrives, so the drawing (and its loader) stays under way.
+    await page.route('**/assets/images/share/app_logo.png', () => undefined);
+    await openApp(page, '/home', { device: 'android', query: { push: 'granted' } });
+    await recordPushToken(page, session);
+    await homeLoaded(page);
+    await openLink(page, `${SITE}orbimart-product/rudraksha/five-mukhi-rudraksha`);
+    await expect(page.getByTestId('product-detail')).toContainText('Five Mukhi Rudraksha');
+    await page.getByTestId('share-product').click();
+    await expect(page.locator('ion-loading#share_image_loading')).toBeVisible();
+
+    await tapPush(page, session, 'Weekly horoscope', { type: 'admin_notification', title: 'Weekly horoscope' });
+    await expect(page).toHaveURL(/\/notifications$/);
+    await noOverlayLeft(page);
+    await page.getByTestId('notifications-back').click();
+    await expect(page).toHaveURL(/\/online-puja-details$/);
+  });
+
+  test('the birth date sheet goes when a tapped push leaves the profile, and opens again on return', async ({
+    page,
+  }) => {
+    const session = await sandbox.createCustomer({ name: 'Ravi Wheel' });
+    await seedSignIn(page, session);
+    await openApp(page, '/my-profile', { device: 'android', query: { push: 'granted' } });
+    await recordPushToken(page, session);
+    await page.getByTestId('birth-date').locator('.picker-field').click();
+    await expect(page.getByTestId('picker-sheet-date')).toBeVisible();
+
+    await tapPush(page, session, 'Offer inside', { type: 'admin_notification', title: 'Offer inside' });
+    await expect(page).toHaveURL(/\/notifications$/);
+    await noOverlayLeft(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my-profile$/);
+    // Opens again, and its "Set" closes it.
+    await page.getByTestId('birth-date').locator('.picker-field').click();
+    await tapPickerSet(page, 'date');
+  });
+});
+
+test.describe('the wallet balance after a payment', () => {
+  test('a paid palm reading shows the new balance in the pills without a visit to the wallet', async ({ page }) => {
+    const session = await sandbox.createCustomer({ name: 'Asha Pill', balance: 1000 });
+    await seedSignIn(page, session);
+    await openApp(page, '/palm-order-list');
+    await expect(page.getByTestId('wallet-chip')).toHaveText('₹ 1000');
+    await page
+      .getByTestId('advisor-card')
+      .filter({ hasText: 'Acharya Vedant' })
+      .getByRole('button', { name: 'Order Now' })
+      .click();
+    await expect(page).toHaveURL(/\/palm-reading-form$/);
+    await page.getByTestId('gender-Female').click();
+    for (const [tile, name] of [
+      ['palm-left', 'left.png'],
+      ['palm-right', 'right.png'],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId(tile).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: palmPng([200, 160, 140]) });
+      await expect(page.getByTestId(`${tile}-uploaded`)).toBeVisible();
+    }
+    await page.getByTestId('form-question').locator('textarea').fill('When will I move house?');
+    await page.getByTestId('form-submit').click();
+    await expect(page.getByTestId('order-success').getByText('Palm Reading Order Placed')).toBeVisible();
+    // The side menu's chip follows at once, while the order dialog is still up.
+    await expect(page.getByTestId('wallet-chip')).toHaveText('₹ 701');
+  });
+});
+
+test.describe('typefaces', () => {
+  test('screens draw in the shipped Poppins, and only the faces they use are fetched', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/fonts/')) fetched.push(r.url().split('/').pop()!);
+    });
+    await openApp(page, '/home');
+    await homeLoaded(page);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          await document.fonts.ready;
+          return [...document.fonts].some((f) => f.family === 'Poppins' && f.weight === '400' && f.status === 'loaded');
+        }),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^Poppins,/);
+    // Home has no Devanagari text and no Hind headline; the rupee sign comes from the Latin faces.
+    expect(fetched.filter((f) => f.includes('devanagari') || f.startsWith('hind-'))).toEqual([]);
+    expect(fetched).toContain('poppins-latin-ext-400-normal.woff2');
   });
 });

@@ -93,6 +93,25 @@ test.describe('customer support', () => {
     await expect(messages(page).nth(1)).toHaveAttribute('data-sender', 'agent');
   });
 
+  test('the message field shows its rounded border only, also while focused', async ({ page }) => {
+    const session = await sandbox.createCustomer();
+    await seedSignIn(page, session);
+    await openApp(page, '/support-chat');
+    const input = page.getByTestId('support-chat-input');
+    await input.locator('input').click();
+    await expect(input).toHaveClass(/has-focus/);
+    // Ionic draws its underline (red while focused) as the field's highlight and bottom border.
+    const underline = await input.evaluate((el) => {
+      const highlight = el.querySelector('.input-highlight');
+      const wrapper = el.querySelector('.input-wrapper');
+      return {
+        highlight: highlight ? highlight.getBoundingClientRect().height : 0,
+        border: wrapper ? parseFloat(getComputedStyle(wrapper).borderBottomWidth) : 0,
+      };
+    });
+    expect(underline).toEqual({ highlight: 0, border: 0 });
+  });
+
   test('a message the support desk refuses is marked not delivered and keeps its text', async ({ page }) => {
     const session = await sandbox.createCustomer();
     await supportDesk.refuse(session.id);
@@ -134,6 +153,26 @@ test.describe('customer support', () => {
 });
 
 test.describe('notifications', () => {
+  test('a picture that fails to load gives way to the default one', async ({ page }) => {
+    const session = await sandbox.createCustomer();
+    await supportDesk.addNotification(session.id, 'Festive offer', 'See the picture.');
+    await seedSignIn(page, session);
+    // The server names a picture that answers 404.
+    await page.route('**/get-customers-general-notification*', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { data?: Array<Record<string, unknown>> };
+      for (const row of reply.data ?? []) row['image'] = `${new URL(page.url()).origin}/missing/festive.png`;
+      await route.fulfill({ response, json: reply });
+    });
+    await openApp(page, '/notifications');
+    const picture = page
+      .getByTestId('notification')
+      .filter({ hasText: 'Festive offer' })
+      .getByTestId('notification-image');
+    await expect(picture).toHaveAttribute('src', '/assets/images/default_media_image.svg');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('pages through the notifications by scrolling, and refreshes by pulling', async ({ page }) => {
     const session = await sandbox.createCustomer();
     await supportDesk.addNotification(session.id, 'Welcome aboard', 'Your account is ready.');

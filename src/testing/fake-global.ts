@@ -11,10 +11,10 @@
  */
 import { Provider, signal } from '@angular/core';
 import { NavigationExtras } from '@angular/router';
-import { Observable, Subject, filter } from 'rxjs';
+import { Observable, Subject, filter, map } from 'rxjs';
 import { vi } from 'vitest';
 import { CommonEvent, CommonEventType } from '../app/services/events';
-import { GlobalService, PlatformType } from '../app/services/global.service';
+import { GlobalService, NavigationState, PageRevisit, PlatformType } from '../app/services/global.service';
 import {
   ApiReply,
   ConsultantListItem,
@@ -39,6 +39,8 @@ export function fakeGlobalService(options: { userData?: UserSession | null; zone
   const timeZone = signal('Asia/Kolkata');
   const platformType = signal<PlatformType>('ANDROID');
   const bus = new Subject<CommonEvent>();
+  const revisited = new Subject<PageRevisit & { path: string }>();
+  const pathOf = (path: string) => (path.startsWith('/') ? path : `/${path}`);
   const readBalance = async (): Promise<WalletBalanceReply | null> => {
     const reply = fake.balanceReply;
     if (reply && typeof reply.availableBalance === 'number') userBalance.set(reply.availableBalance);
@@ -99,6 +101,12 @@ export function fakeGlobalService(options: { userData?: UserSession | null; zone
     navigateBack: vi.fn(async (_path: string) => true),
     backLocation: vi.fn(() => undefined),
     getNavigationExtras: vi.fn((): Record<string, unknown> | undefined => undefined),
+    revisits(path: string): Observable<PageRevisit> {
+      return revisited.pipe(
+        filter((r) => r.path === pathOf(path)),
+        map(({ state, inPlace }) => ({ state, inPlace })),
+      );
+    },
 
     commonListner: bus,
     commonListnerRefresh: bus.asObservable(),
@@ -122,6 +130,10 @@ export function fakeGlobalService(options: { userData?: UserSession | null; zone
   const fake = Object.assign(members, {
     /** What the next balance reads answer; null for a refused or failed read. */
     balanceReply: { status: 'success', availableBalance: 0, data: [] } as WalletBalanceReply | null,
+    /** A later navigation to the page at `path` with `state` (see `GlobalService.revisits`). */
+    revisit(path: string, state: NavigationState, inPlace = true): void {
+      revisited.next({ path: pathOf(path), state, inPlace });
+    },
     /** Puts the fake in a zone, with the currency that zone gets. */
     setZone(zone: string): void {
       timeZone.set(zone);

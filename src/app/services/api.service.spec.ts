@@ -16,6 +16,7 @@ import { OPERATIONS, OperationName, buildRequest, requestUrl } from './api-reque
 import { ApiService } from './api.service';
 import { AppStorageService } from './app-storage.service';
 import { AuthHeaderInterceptor } from './auth-header.interceptor';
+import { WalletDebits } from './debits';
 import { ProgressIndicatorService } from './progress-indicator.service';
 import { ProgressInterceptor } from './progress.interceptor';
 
@@ -192,6 +193,44 @@ describe('ApiService', () => {
       const missing = api.getVideoMetadata('https://cdn.example.test/b.mp4');
       (await nextRequest()).flush(null, { status: 404, statusText: 'Not Found' });
       await expect(missing).resolves.toBeNull();
+    });
+  });
+
+  describe('wallet debits', () => {
+    type Send = (api: ApiService) => Promise<unknown>;
+    const debits: Array<[string, Send]> = [
+      ['completePalmOrderForm', (a) => a.completePalmOrderForm({ orderId: 1 })],
+      ['reportPayment', (a) => a.reportPayment({ orderId: 1 })],
+      ['sendLiveGift', (a) => a.sendLiveGift({ giftId: 1 })],
+      ['completePujaOrder', (a) => a.completePujaOrder({ orderId: 1 })],
+    ];
+
+    function heard(): string[] {
+      const seen: string[] = [];
+      TestBed.inject(WalletDebits).debited.subscribe((name) => seen.push(name));
+      return seen;
+    }
+
+    it.each(debits)('reports a paid %s', async (name, send) => {
+      const seen = heard();
+      const reply = send(api);
+      (await nextRequest()).flush('{"status":"success"}');
+      await reply;
+      expect(seen).toEqual([name]);
+    });
+
+    it.each([
+      ['a refused payment', '{"status":"fail","reason":"Insufficient balance"}', 200],
+      ['a failed payment', '{}', 500],
+    ])('reports nothing for %s, nor for an operation that takes no money', async (_case, body, status) => {
+      const seen = heard();
+      const paid = api.completePujaOrder({ orderId: 1 }).catch(() => undefined);
+      (await nextRequest()).flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+      await paid;
+      const other = api.submitPalmOrderForm({ customerId: 42 });
+      (await nextRequest()).flush('{"status":"success"}');
+      await other;
+      expect(seen).toEqual([]);
     });
   });
 

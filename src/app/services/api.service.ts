@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { NativeHttp } from '../platform/native-http';
 import { BuiltRequest, OperationName, RequestOf, buildRequest, requestUrl } from './api-request';
 import { AppStorageService } from './app-storage.service';
+import { DEBIT_OPERATIONS, WalletDebits } from './debits';
 import {
   ApiReply,
   ChatOrderStatus,
@@ -17,6 +18,7 @@ import {
   StartCheckReply,
   UserSession,
   WalletBalanceReply,
+  isSuccess,
 } from './models';
 
 /** The `data` of the replies that create an order. */
@@ -439,12 +441,22 @@ export class ApiService {
   // ---- the shared send path -------------------------------------------------------------------
 
   private readonly storage = inject(AppStorageService);
+  private readonly debits = inject(WalletDebits);
   /** Reads now in flight, by what makes them identical; each entry goes once its request settles. */
   private readonly inFlight = new Map<string, Promise<unknown>>();
 
   private send<N extends OperationName, T extends ApiReply>(name: N, request: RequestOf<N>): Promise<T> {
     const built: BuiltRequest = buildRequest(this.apiUrl, name, request);
-    return built.method === 'GET' ? this.shareRead<T>(built) : this.transmit<T>(built);
+    const sent = built.method === 'GET' ? this.shareRead<T>(built) : this.transmit<T>(built);
+    if (DEBIT_OPERATIONS.has(name)) {
+      sent.then(
+        (reply) => {
+          if (isSuccess(reply)) this.debits.report(name);
+        },
+        () => undefined,
+      );
+    }
+    return sent;
   }
 
   /**

@@ -1,20 +1,22 @@
 import { Component } from '@angular/core';
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { IonicModule, MenuController, ToastController } from '@ionic/angular';
+import { IonicModule, LoadingController, MenuController, ToastController } from '@ionic/angular';
 import { fakeApiService, provideFakeApi } from '../../testing/fake-api';
 import { FakeDevice } from '../../testing/fake-platform';
 import { provideFakeStorage } from '../../testing/fake-storage';
-import { settled } from '../../testing/held';
+import { held, settled } from '../../testing/held';
 import { DeviceService } from '../platform/device';
+import { WalletDebits } from './debits';
 import { CommonEvent } from './events';
-import { GENERIC_ERROR, GlobalService, pickRunning } from './global.service';
+import { GENERIC_ERROR, GlobalService, PageRevisit, pickRunning } from './global.service';
 import { RunningConsultation } from './models';
 
 @Component({ template: '', standalone: true })
 class BlankComponent {}
 
-function setup() {
+function setup(loadingCtrl?: FakeLoadingController) {
   const device = new FakeDevice();
   const storage = provideFakeStorage();
   const api = fakeApiService();
@@ -43,13 +45,127 @@ function setup() {
       provideFakeApi(api),
       { provide: MenuController, useValue: menu },
       { provide: ToastController, useValue: toastCtrl },
+      ...(loadingCtrl ? [{ provide: LoadingController, useValue: loadingCtrl }] : []),
     ],
   });
   const gS = TestBed.inject(GlobalService);
   return { gS, device, storage, api, menu, toasts, router: TestBed.inject(Router) };
 }
 
+/** A loading overlay whose present can be held (its animation still running). */
+interface FakeLoading {
+  presented: boolean;
+  present: Mock<() => Promise<void>>;
+  dismiss: Mock<() => Promise<boolean>>;
+  remove: Mock<() => void>;
+  onDidDismiss(): Promise<unknown>;
+  /** What Ionic does when the page under it is left: it goes, whoever holds it. */
+  leavePage(): Promise<boolean>;
+}
+type FakeLoadingController = ReturnType<typeof fakeLoadingController>;
+
+function fakeLoadingController() {
+  const made: FakeLoading[] = [];
+  let presentGate: Promise<void> = Promise.resolve();
+  const ctrl = {
+    made,
+    /** Holds the present of the overlays made from now on until the returned release is called. */
+    holdPresent(): () => void {
+      const gate = held<void>();
+      presentGate = gate.promise;
+      return () => gate.resolve();
+    },
+    create: vi.fn(async () => {
+      let didDismiss!: () => void;
+      const gone = new Promise<void>((resolve) => (didDismiss = resolve));
+      const gate = presentGate;
+      const loading: FakeLoading = {
+        presented: false,
+        present: vi.fn(async () => {
+          await gate;
+          loading.presented = true;
+        }),
+        // As Ionic's: an overlay not presented (or presented no more) is not dismissed.
+        dismiss: vi.fn(async () => {
+          if (!loading.presented) return false;
+          loading.presented = false;
+          didDismiss();
+          return true;
+        }),
+        remove: vi.fn(),
+        onDidDismiss: () => gone,
+        leavePage: () => loading.dismiss(),
+      };
+      made.push(loading);
+      return loading;
+    }),
+    getTop: vi.fn(async () => made.find((l) => l.presented)),
+  };
+  return ctrl;
+}
+
 describe('GlobalService', () => {
+  describe('"Please wait"', () => {
+    it('is shared by overlapping runs and goes with the last of them', async () => {
+      const loadings = fakeLoadingController();
+      const { gS } = setup(loadings);
+      await Promise.all([gS.presentLoading(), gS.presentLoading('share_image_loading')]);
+      expect(loadings.create).toHaveBeenCalledTimes(1);
+      const [loading] = loadings.made;
+      expect(loading.presented).toBe(true);
+
+      await gS.dismissLoading();
+      expect(loading.dismiss).not.toHaveBeenCalled();
+      await gS.dismissLoading();
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+      // A dismiss too many finds nothing to take down.
+      await gS.dismissLoading();
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('dismissed while its present still runs goes once the present has finished', async () => {
+      const loadings = fakeLoadingController();
+      const { gS } = setup(loadings);
+      const release = loadings.holdPresent();
+      const shown = gS.presentLoading();
+      await vi.waitFor(() => expect(loadings.made[0]?.present).toHaveBeenCalled());
+      const dismissed = gS.dismissLoading();
+      release();
+      await Promise.all([shown, dismissed]);
+      const [loading] = loadings.made;
+      expect(loading.presented).toBe(false);
+      expect(loading.dismiss.mock.results.length).toBeGreaterThan(0);
+      expect(await loading.dismiss.mock.results.at(-1)!.value).toBe(true);
+    });
+
+    it('dismissed before it was made is never shown, and leaves the document', async () => {
+      const loadings = fakeLoadingController();
+      const { gS } = setup(loadings);
+      const shown = gS.presentLoading();
+      const dismissed = gS.dismissLoading();
+      await Promise.all([shown, dismissed]);
+      const [loading] = loadings.made;
+      expect(loading.present).not.toHaveBeenCalled();
+      expect(loading.remove).toHaveBeenCalled();
+    });
+
+    it('taken down with its page starts afresh for the next run', async () => {
+      const loadings = fakeLoadingController();
+      const { gS } = setup(loadings);
+      await Promise.all([gS.presentLoading(), gS.presentLoading()]);
+      await loadings.made[0].leavePage();
+      // The two runs end late, after the page was left.
+      await gS.dismissLoading();
+      await gS.dismissLoading();
+
+      await gS.presentLoading();
+      expect(loadings.create).toHaveBeenCalledTimes(2);
+      expect(loadings.made[1].presented).toBe(true);
+      await gS.dismissLoading();
+      expect(loadings.made[1].presented).toBe(false);
+    });
+  });
+
   describe('applyZoneCurrency', () => {
     it.each([
       ['Asia/Kolkata', '₹', 'INR'],
@@ -151,6 +267,52 @@ describe('GlobalService', () => {
     });
   });
 
+  describe('revisits', () => {
+    function heard(gS: GlobalService, path: string): PageRevisit[] {
+      const seen: PageRevisit[] = [];
+      gS.revisits(path).subscribe((r) => seen.push(r));
+      return seen;
+    }
+
+    it('hands the page shown the state of a navigation to its own address, which the router would skip', async () => {
+      const { gS, router } = setup();
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Wallet' } });
+      const seen = heard(gS, 'chat-list');
+      await gS.navigateWithExtras('/chat-list', { state: { chip: 'Report' } });
+      await gS.navigate('chat-list');
+      expect(seen).toEqual([
+        { state: { chip: 'Report' }, inPlace: true },
+        { state: {}, inPlace: true },
+      ]);
+      expect(router.url).toBe('/chat-list');
+    });
+
+    it('tells a page kept under another that it is not the one shown, and passes over other pages', async () => {
+      const { gS } = setup();
+      await gS.navigate('chat-list');
+      const seen = heard(gS, '/chat-list');
+      await gS.navigate('home');
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Chat' } });
+      expect(seen).toEqual([{ state: { chip: 'Chat' }, inPlace: false }]);
+    });
+
+    it('leaves out the navigation that is making the page', async () => {
+      const { gS, router } = setup();
+      let seen: PageRevisit[] = [];
+      // Taken while the navigation runs, as a page constructor would.
+      const sub = router.events.subscribe(() => {
+        if (router.currentNavigation() && seen.length === 0 && !sub.closed) {
+          seen = heard(gS, 'chat-list');
+          sub.unsubscribe();
+        }
+      });
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Chat' } });
+      expect(seen).toEqual([]);
+      await gS.navigateWithExtras('chat-list', { state: { chip: 'Puja' } });
+      expect(seen).toEqual([{ state: { chip: 'Puja' }, inPlace: true }]);
+    });
+  });
+
   describe('event bus', () => {
     it('delivers only to subscribers that were there when the event was raised', () => {
       const { gS } = setup();
@@ -204,6 +366,16 @@ describe('GlobalService', () => {
       api.getWalletTransaction.mockResolvedValue({ status: 'success', availableBalance } as never);
       expect(await gS.readWalletBalance(0, 0)).not.toBeNull();
       expect(gS.userBalance()).toBe(shown);
+    });
+
+    it('reads the balance again after every payment from the wallet', async () => {
+      const { gS, api } = setup();
+      gS.setUserData({ id: 42 });
+      gS.setUserBalance(500);
+      api.getWalletTransaction.mockResolvedValue({ status: 'success', availableBalance: 301, data: [] });
+      TestBed.inject(WalletDebits).report('completePalmOrderForm');
+      await vi.waitFor(() => expect(gS.userBalance()).toBe(301));
+      expect(api.getWalletTransaction).toHaveBeenCalledWith({ customerId: 42, pageNo: 0, pageSize: 0, projectId: 1 });
     });
 
     it('does not ask for the running consultation while signed out', async () => {

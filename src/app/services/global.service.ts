@@ -10,11 +10,12 @@ import {
   NavController,
   ToastController,
 } from '@ionic/angular';
-import { Observable, Subject, filter } from 'rxjs';
+import { Observable, Subject, filter, map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DeviceService } from '../platform/device';
 import { ApiService } from './api.service';
 import { AppStorageService } from './app-storage.service';
+import { WalletDebits } from './debits';
 import { CommonEvent, CommonEventType } from './events';
 import {
   ApiReply,
@@ -43,6 +44,27 @@ export interface ConsultantListRequest {
 }
 
 const APP_LOGO = '/assets/images/app_logo.svg';
+
+/** The navigation-state record a page reads when it is made (`getNavigationExtras`). */
+export type NavigationState = Record<string, unknown>;
+
+/**
+ * A later navigation to a page that is already made, so whose constructor does not run again: the
+ * page shown (a tapped push or an opened link for the record it shows), or one kept under the
+ * pages pushed over it, which Ionic brings back.
+ */
+export interface PageRevisit {
+  /** The navigation's state, to be read as the constructor reads its own; {} when none was passed. */
+  readonly state: NavigationState;
+  /** True when the page was the one shown: no view events follow, so the page must reload itself. */
+  readonly inPlace: boolean;
+}
+
+/** A completed navigation as the revisits are told of it. */
+interface Arrival extends PageRevisit {
+  readonly id: number;
+  readonly path: string;
+}
 
 /** The error toast's text when the server refused without saying why. */
 export const GENERIC_ERROR = 'Something went wrong, please try again';
@@ -127,12 +149,26 @@ export class GlobalService {
     'Other',
   ].map((name) => ({ name }));
 
+  /** Every completed forward navigation (not a step back through the history). */
+  private readonly arrivals = new Subject<Arrival>();
+
   readonly commonListner = new Subject<CommonEvent>();
   readonly commonListnerRefresh: Observable<CommonEvent> = this.commonListner.asObservable();
 
   constructor() {
+    // A payment from the wallet changes the balance shown in every header and pill.
+    inject(WalletDebits).debited.subscribe(() => void this.readWalletBalance(0, 0));
     this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
+      const inPlace = this._currentPage() === e.urlAfterRedirects;
       this.afterNavigation(e.urlAfterRedirects);
+      const nav = this.router.lastSuccessfulNavigation();
+      if (!nav || nav.trigger === 'popstate') return;
+      this.arrivals.next({
+        id: nav.id,
+        path: pathOf(e.urlAfterRedirects),
+        state: (nav.extras.state as NavigationState | undefined) ?? {},
+        inPlace,
+      });
     });
   }
 
@@ -454,8 +490,26 @@ export class GlobalService {
     return this.router.currentNavigation()?.extras.state as Record<string, unknown> | undefined;
   }
 
+  /**
+   * The later navigations to the page at `path` that reach the instance already made; call it in
+   * the page's constructor (the navigation making the page is not one of them) and release it with
+   * the page. A page reads each revisit's state as its constructor read its own, so that a pushed
+   * or linked record replaces the one shown.
+   */
+  revisits(path: string): Observable<PageRevisit> {
+    const createdBy = this.router.currentNavigation()?.id;
+    const wanted = pathOf(path.startsWith('/') ? path : `/${path}`);
+    return this.arrivals.pipe(
+      filter((a) => a.id !== createdBy && a.path === wanted),
+      map(({ state, inPlace }) => ({ state, inPlace })),
+    );
+  }
+
   private async go(path: string, extras: NavigationExtras = {}, direction?: 'back'): Promise<boolean> {
     const url = path.startsWith('/') ? path : `/${path}`;
+    // A navigation to the address shown runs too (the router would skip it), so that the page
+    // shown hears of its new state through `revisits`.
+    extras = { onSameUrlNavigation: 'reload', ...extras };
     try {
       if (direction === 'back') return await this.navCtrl.navigateBack(url, extras);
       return await this.router.navigateByUrl(url, extras);
@@ -635,6 +689,11 @@ export class GlobalService {
     void this.presentErrorToast(reply?.reason);
     return false;
   }
+}
+
+/** An address without its query and fragment. */
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
 }
 
 /** The first running item (in progress or waiting) of a running-consultation reply, else "". */

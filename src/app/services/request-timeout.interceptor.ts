@@ -23,7 +23,9 @@ export class RequestTimeoutInterceptor implements HttpInterceptor {
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const ms = req.body instanceof FormData ? this.ms * 4 : this.ms;
     return next.handle(req).pipe(
-      timeout({ first: ms }),
+      // `each`, not `first`: the client's first event is its own "sent" notice, at once; the
+      // deadline is for what the server answers after it.
+      timeout({ each: ms }),
       catchError((err: unknown) => {
         if (!(err instanceof TimeoutError)) return throwError(() => err);
         if (!isLoaderExcluded(req.url)) void this.injector.get(GlobalService).presentErrorToast(GENERIC_ERROR);

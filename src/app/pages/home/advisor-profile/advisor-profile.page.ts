@@ -1,4 +1,5 @@
 import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
@@ -8,7 +9,7 @@ import { ReelScreenModalComponent } from '../../../components/reel-screen-modal/
 import { ShareCardService } from '../../../components/share-card/share-card.service';
 import { environment } from '../../../../environments/environment';
 import { ApiService } from '../../../services/api.service';
-import { GlobalService } from '../../../services/global.service';
+import { GlobalService, NavigationState } from '../../../services/global.service';
 import { ApiReply, isSuccess } from '../../../services/models';
 import { isIndiaZone } from '../../../services/zone';
 import type { AdvisorDetail, RatingGraph, ReelItem, ServiceRecord, ShownReview } from '../home-models';
@@ -71,8 +72,8 @@ export class AdvisorProfilePage {
   private readonly shareCard = inject(ShareCardService);
   private readonly injector = inject(Injector);
 
-  readonly profileUrl: string;
-  readonly segment: string;
+  profileUrl = '';
+  segment = 'profile';
 
   readonly advisorData = signal<AdvisorDetail | undefined>(undefined);
   readonly ratingGraphData = signal<RatingGraph | undefined>(undefined);
@@ -120,10 +121,21 @@ export class AdvisorProfilePage {
 
   constructor() {
     addIcons({ arrowBackOutline });
-    const state = this.gS.getNavigationExtras() ?? {};
-    this.profileUrl = typeof state['profileUrl'] === 'string' ? state['profileUrl'] : '';
+    this.openProfile(this.gS.getNavigationExtras() ?? {});
+    // A profile link opened while this page exists shows that advisor here.
+    this.gS
+      .revisits('advisor-profile')
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ state }) => this.openProfile(state));
+  }
+
+  private openProfile(state: NavigationState): void {
+    const profileUrl = state['profileUrl'];
+    if (typeof profileUrl !== 'string' || profileUrl === '') return;
+    if (profileUrl !== this.profileUrl) this.shareableAstroImage.set(DEFAULT_PICTURE);
+    this.profileUrl = profileUrl;
     this.segment = typeof state['segment'] === 'string' ? state['segment'] : 'profile';
-    if (this.profileUrl !== '') void this.getAdvisorProfile(this.profileUrl);
+    void this.getAdvisorProfile(profileUrl);
   }
 
   ionViewDidEnter(): void {
@@ -150,7 +162,8 @@ export class AdvisorProfilePage {
       return;
     }
     const data = reply.data;
-    if (!isSuccess(reply) || !data || typeof data !== 'object') return;
+    // A reply for an advisor another link has replaced since is dropped.
+    if (!isSuccess(reply) || !data || typeof data !== 'object' || profileUrl !== this.profileUrl) return;
     this.ratingGraphData.set(data.ratingGrap);
     const shown: AdvisorDetail = {
       ...data,

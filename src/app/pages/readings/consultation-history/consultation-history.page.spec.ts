@@ -37,6 +37,17 @@ describe('ConsultationHistoryPage', () => {
     if (back === 'back') expect(gS.backLocation).toHaveBeenCalled();
     else expect(gS.navigate).toHaveBeenCalledWith('/home');
   });
+
+  it.each([
+    [{ chip: 'Report' }, 'Report', 1],
+    [{ chip: 'Palm-Reading' }, 'Palm-Reading', 1],
+    [{}, 'Chat', 0],
+  ])('a later navigation here with %j shows %s', (state, chip, generations) => {
+    const p = page({ chip: 'Chat' });
+    gS.revisit('consultation-history', state);
+    expect(p.selectedChip()).toBe(chip);
+    expect(p['tabGeneration']()).toBe(generations);
+  });
 });
 
 describe('a rateable tab as host of the rating sheet', () => {

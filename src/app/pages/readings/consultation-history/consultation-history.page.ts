@@ -1,7 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, walletOutline } from 'ionicons/icons';
 import { GlobalService } from '../../../services/global.service';
@@ -29,7 +27,6 @@ export const HISTORY_CHIPS = [
 })
 export class ConsultationHistoryPage {
   protected readonly gS = inject(GlobalService);
-  private readonly router = inject(Router);
   protected readonly chips = HISTORY_CHIPS;
 
   readonly selectedChip = signal('Wallet');
@@ -53,19 +50,13 @@ export class ConsultationHistoryPage {
       this.routingChip = chip;
       this.selectedChip.set(chip);
     }
-    // The page stays in the navigation stack; a later navigation to it with a chip (a tapped
-    // "REPORT" push, say) comes back to this instance and must show that chip's tab afresh.
-    const createdBy = this.router.currentNavigation()?.id;
-    this.router.events
-      .pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => {
-        const nav = this.router.lastSuccessfulNavigation();
-        const next = nav?.extras.state?.['chip'];
-        if (!nav || nav.id === createdBy || nav.trigger === 'popstate') return;
-        if (!nav.finalUrl || this.router.serializeUrl(nav.finalUrl).split('?')[0] !== '/consultation-history') return;
+    // A later navigation to this page with a chip (a tapped "REPORT" push, say), whether the page
+    // is shown or kept under another, comes to this instance and shows that chip's tab afresh.
+    this.gS
+      .revisits('consultation-history')
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ state }) => {
+        const next = state['chip'];
         if (typeof next !== 'string' || next === '') return;
         this.routingChip = next;
         this.selectedChip.set(next);

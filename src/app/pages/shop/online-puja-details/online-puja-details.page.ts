@@ -1,8 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { environment } from '../../../../environments/environment';
 import { ShareCardService } from '../../../components/share-card/share-card.service';
 import { ApiService } from '../../../services/api.service';
-import { GlobalService } from '../../../services/global.service';
+import { GlobalService, NavigationState } from '../../../services/global.service';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { ProductShareCardComponent } from '../shared/product-share-card.component';
@@ -29,8 +30,8 @@ export class OnlinePujaDetailsPage {
   private readonly shareCard = inject(ShareCardService);
   private readonly lifecycle = inject(PageLifecycleService);
 
-  readonly productUrl: string | undefined;
-  readonly isPuja: boolean;
+  productUrl: string | undefined;
+  isPuja = false;
   readonly product = signal<ProductItem | undefined>(undefined);
   readonly descriptionCut = signal(DESCRIPTION_CUT);
   readonly isLogin = signal(false);
@@ -49,10 +50,23 @@ export class OnlinePujaDetailsPage {
 
   constructor() {
     addShopIcons();
-    const state = this.gS.getNavigationExtras();
-    const url = state?.['productUrl'];
+    this.readState(this.gS.getNavigationExtras() ?? {});
+    // A product link opened while this page exists shows that product here.
+    this.gS
+      .revisits('online-puja-details')
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ state, inPlace }) => {
+        if (typeof state['productUrl'] !== 'string') return;
+        if (state['productUrl'] !== this.productUrl) this.shareImage.set(SHARE_DEFAULT_PICTURE);
+        this.readState(state);
+        if (inPlace) void this.getPujaDetails();
+      });
+  }
+
+  private readState(state: NavigationState): void {
+    const url = state['productUrl'];
     this.productUrl = typeof url === 'string' ? url : undefined;
-    this.isPuja = isPuja(state?.['productCategory'] as string | undefined);
+    this.isPuja = isPuja(state['productCategory'] as string | undefined);
   }
 
   ionViewWillEnter(): void {
@@ -61,8 +75,10 @@ export class OnlinePujaDetailsPage {
 
   async getPujaDetails(): Promise<void> {
     this.loadedZone = this.gS.timeZone();
-    const product = await readShopItem(this.http, this.gS, this.productUrl);
-    if (!product) return;
+    const productUrl = this.productUrl;
+    const product = await readShopItem(this.http, this.gS, productUrl);
+    // A reply for a product another link has replaced since is dropped.
+    if (!product || productUrl !== this.productUrl) return;
     this.product.set(product);
     if (!product.productImage) return;
     try {

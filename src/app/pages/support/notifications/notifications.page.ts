@@ -12,6 +12,9 @@ import { CustomerNotification } from '../support-models';
 /** The accent colours of the rows, one drawn for every row as it arrives. */
 export const randomColor = ['#024FF0', '#4CAF50', '#F0AE11', '#F00258'] as const;
 
+/** What a row shows in place of a picture that cannot be loaded. */
+export const DEFAULT_PICTURE = '/assets/images/default_media_image.svg';
+
 /** How long the pull and scroll spinners turn, whatever the server does. */
 export const SPINNER_MS = 500;
 
@@ -57,6 +60,12 @@ export class NotificationsPage implements OnInit {
   constructor() {
     addIcons({ arrowBackOutline, notificationsOutline });
     this.customerReady = signedInCustomerId(this.gS);
+  }
+
+  /** A picture that fails to load gives way to the default one (which is not retried). */
+  protected pictureFailed(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(DEFAULT_PICTURE)) img.src = DEFAULT_PICTURE;
   }
 
   ngOnInit(): void {
