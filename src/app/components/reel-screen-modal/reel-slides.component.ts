@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
 import { GlobalService } from '../../services/global.service';
-import { REEL_ICONS, showFallback, type ViewerReel } from './reel-models';
+import { REEL_ICONS, type ViewerReel } from './reel-models';
 import { ReelViewer, isVideoType } from './reel-viewer';
 
 /**
@@ -39,7 +39,4 @@ export class ReelSlidesComponent {
     if (this.advisorLinks()) this.advisor.emit(reel);
   }
 
-  protected fallback(event: Event, picture: string): void {
-    showFallback(event, picture);
-  }
 }
