@@ -38,5 +38,4 @@ export class ReelSlidesComponent {
   protected openAdvisor(reel: ViewerReel): void {
     if (this.advisorLinks()) this.advisor.emit(reel);
   }
-
 }

@@ -155,7 +155,11 @@ describe('live helpers', () => {
   it.each([
     ['a line within the limit', 'a'.repeat(MAX_LIVE_LINE_LENGTH), MAX_LIVE_LINE_LENGTH],
     ['a longer line', 'a'.repeat(MAX_LIVE_LINE_LENGTH + 100), MAX_LIVE_LINE_LENGTH],
-    ['a line whose last unit would be half an emoji', `${'a'.repeat(MAX_LIVE_LINE_LENGTH - 1)}\u{1F381}`, MAX_LIVE_LINE_LENGTH - 1],
+    [
+      'a line whose last unit would be half an emoji',
+      `${'a'.repeat(MAX_LIVE_LINE_LENGTH - 1)}\u{1F381}`,
+      MAX_LIVE_LINE_LENGTH - 1,
+    ],
   ])('keeps %s to what the service stores', (_, text, length) => {
     const kept = clampLine(text);
     expect(kept.length).toBe(length);

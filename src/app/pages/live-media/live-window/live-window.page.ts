@@ -524,7 +524,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     // The connection is wanted as soon as possible: it may come up while the line is stored.
     if (this.socket.state() !== 'open') this.reconnectNow();
     const key = this.outbox.add(message, 'storing', Date.now());
-    this.storeThenPublish(key, line);
+    void this.storeThenPublish(key, line);
   }
 
   /** "Retry" on a line not sent: out at once when connected, else as soon as the chat connects. */
@@ -545,7 +545,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     if (!waiting || !line) return;
     if (waiting.store !== 'stored') {
       this.outbox.set(key, 'storing', Date.now());
-      this.storeThenPublish(key, line);
+      void this.storeThenPublish(key, line);
       return;
     }
     this.publishStored(key, line);
@@ -595,24 +595,26 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   /** Asks the service to store the line; once it has, the line goes out, else it waits for a retry. */
-  private storeThenPublish(key: number, line: LiveChatMessage): void {
+  private async storeThenPublish(key: number, line: LiveChatMessage): Promise<void> {
     this.outbox.setStore(key, 'storing');
-    this.http
-      .sendLiveMsg({
+    let stored = false;
+    try {
+      const reply = await this.http.sendLiveMsg({
         chatOrderId: line.chatOrderId,
         fromId: line.fromId,
         toId: line.toId,
         message: line.message,
         type: line.type,
         isConsultant: line.isConsultant,
-      })
-      .then((reply) => isSuccess(reply), () => false)
-      .then((stored) => {
-        this.outbox.setStore(key, stored ? 'stored' : 'none');
-        if (this.outbox.get(key)?.state !== 'storing') return;
-        if (stored) this.publishStored(key, line);
-        else this.outbox.set(key, 'unsent', Date.now());
       });
+      stored = isSuccess(reply);
+    } catch {
+      // Not stored: the line waits for its retry.
+    }
+    this.outbox.setStore(key, stored ? 'stored' : 'none');
+    if (this.outbox.get(key)?.state !== 'storing') return;
+    if (stored) this.publishStored(key, line);
+    else this.outbox.set(key, 'unsent', Date.now());
   }
 
   /** Keeps the footer where it was while the keyboard covers the lower part of the window. */
