@@ -293,17 +293,26 @@ test.describe('live window test publishers', () => {
   });
 });
 
+/**
+ * A fresh session on the air and a new signed-in customer on its list; as a simulated android phone
+ * whose pushes reach the page, when asked.
+ */
+async function onListSignedIn(page: Page, topic: string, options: { balance?: number; phone?: boolean } = {}) {
+  const live = await liveControl.create(1, topic);
+  const viewer = await sandbox.createCustomer({ name: 'Riya', balance: options.balance, timeZone: 'Asia/Kolkata' });
+  await seedSignIn(page, viewer);
+  await openApp(page, '/live-sessions', options.phone ? { device: 'android', query: { push: 'granted' } } : {});
+  if (options.phone) await sendPushToken(page, viewer);
+  return { live, viewer };
+}
+
 test.describe('live overlays end with their page', () => {
   test('the notify dialog, the leave sheet, the gift sheet and the end dialog go with a tapped push, and open again on the way back', async ({
     page,
   }) => {
     test.setTimeout(120_000);
     const topic = `Tray evening ${Date.now()}`;
-    await liveControl.create(1, topic);
-    const viewer = await sandbox.createCustomer({ name: 'Riya', balance: 50, timeZone: 'Asia/Kolkata' });
-    await seedSignIn(page, viewer);
-    await openApp(page, '/live-sessions', { device: 'android', query: { push: 'granted' } });
-    await sendPushToken(page, viewer);
+    const { viewer } = await onListSignedIn(page, topic, { balance: 50, phone: true });
     /** Away by a tapped push and back with the notifications' back arrow, which must act. */
     const awayAndBack = async (url: RegExp) => {
       await tapPushToNotifications(page, viewer);
@@ -377,11 +386,7 @@ test.describe('live overlays end with their page', () => {
   }) => {
     test.setTimeout(90_000);
     const topic = `Tray share ${Date.now()}`;
-    await liveControl.create(2, topic);
-    const viewer = await sandbox.createCustomer({ name: 'Riya', timeZone: 'Asia/Kolkata' });
-    await seedSignIn(page, viewer);
-    await openApp(page, '/live-sessions', { device: 'android', query: { push: 'granted' } });
-    await sendPushToken(page, viewer);
+    const { viewer } = await onListSignedIn(page, topic, { phone: true });
     await joinFromList(page, topic);
     await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
 
@@ -429,10 +434,7 @@ test.describe('live composer', () => {
   }) => {
     test.setTimeout(60_000);
     const topic = `Long line ${Date.now()}`;
-    const live = await liveControl.create(1, topic);
-    const viewer = await sandbox.createCustomer({ name: 'Riya', timeZone: 'Asia/Kolkata' });
-    await seedSignIn(page, viewer);
-    await openApp(page, '/live-sessions');
+    const { live } = await onListSignedIn(page, topic);
     await joinFromList(page, topic);
     await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
 
