@@ -313,12 +313,17 @@ test.describe('live overlays end with their page', () => {
     test.setTimeout(120_000);
     const topic = `Tray evening ${Date.now()}`;
     const { viewer } = await onListSignedIn(page, topic, { balance: 50, phone: true });
+    const joins = async () =>
+      (await sandbox.requests('join-live-session-user')).filter((r) => r.fields['userId'] === String(viewer.id)).length;
     /** Away by a tapped push and back with the notifications' back arrow, which must act. */
     const awayAndBack = async (url: RegExp) => {
+      const joined = await joins();
       await tapPushToNotifications(page, viewer);
       await expectNoOverlay(page);
       await page.getByTestId('notifications-back').click();
       await expect(page).toHaveURL(url);
+      // The live window is in once it has reported the viewer's join again.
+      if (url.test('/live-window')) await expect.poll(joins).toBeGreaterThan(joined);
       await expectNoOverlay(page);
     };
 

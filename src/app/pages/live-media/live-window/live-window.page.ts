@@ -190,12 +190,13 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    // From the start of the way in: an end push that comes during the enter animation is heard.
+    this.listen();
     this.indiaZone.set(isIndiaZone(this.gS.timeZone()));
     void this.getGifts();
   }
 
   ionViewDidEnter(): void {
-    this.listen();
     if (this.device.isPhone && this.outlet) this.outlet.swipeGesture = false;
     this.joinChannel();
     this.connect();
