@@ -43,7 +43,7 @@ export const RECONNECT_DELAYS_MS = [250, 1000, 2000, 4000, 8000];
 export const ECHO_TIMEOUT_MS = 6000;
 /** The longest line the service stores (in UTF-16 units, as it counts); the composer takes no more. */
 export const MAX_LIVE_LINE_LENGTH = 500;
-/** Shown under the composer once its text has reached the limit. */
+/** Shown above the composer once its text has reached the limit. */
 export const LINE_LIMIT_NOTICE = `A message can be up to ${MAX_LIVE_LINE_LENGTH} characters`;
 
 /** `text` cut to `max` UTF-16 units, never between the two halves of a character beyond the basic plane. */
