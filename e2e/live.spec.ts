@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/console-guard';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
-import { liveControl, sendPushToken } from './support/live';
+import { cardDrawerScript, expectNoOverlay, liveControl, sendPushToken, tapPushToNotifications } from './support/live';
 import { sandbox } from './support/sandbox';
 
 const button = (page: Page, label: string) => page.locator('ion-button').filter({ hasText: label });
@@ -290,5 +290,197 @@ test.describe('live window test publishers', () => {
     await expect(page.getByTestId('live-header')).toHaveCount(0);
     await expectVideoPlaying(page);
     await expect(page.getByTestId('live-header')).toBeVisible();
+  });
+});
+
+/**
+ * A fresh session on the air and a new signed-in customer on its list; as a simulated android phone
+ * whose pushes reach the page, when asked.
+ */
+async function onListSignedIn(page: Page, topic: string, options: { balance?: number; phone?: boolean } = {}) {
+  const live = await liveControl.create(1, topic);
+  const viewer = await sandbox.createCustomer({ name: 'Riya', balance: options.balance, timeZone: 'Asia/Kolkata' });
+  await seedSignIn(page, viewer);
+  await openApp(page, '/live-sessions', options.phone ? { device: 'android', query: { push: 'granted' } } : {});
+  if (options.phone) await sendPushToken(page, viewer);
+  return { live, viewer };
+}
+
+test.describe('live overlays end with their page', () => {
+  test('the notify dialog, the leave sheet, the gift sheet and the end dialog go with a tapped push, and open again on the way back', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const topic = `Tray evening ${Date.now()}`;
+    const { viewer } = await onListSignedIn(page, topic, { balance: 50, phone: true });
+    const joins = async () =>
+      (await sandbox.requests('join-live-session-user')).filter((r) => r.fields['userId'] === String(viewer.id)).length;
+    /** Away by a tapped push and back with the notifications' back arrow, which must act. */
+    const awayAndBack = async (url: RegExp) => {
+      const joined = await joins();
+      await tapPushToNotifications(page, viewer);
+      await expectNoOverlay(page);
+      await page.getByTestId('notifications-back').click();
+      await expect(page).toHaveURL(url);
+      // The live window is in once it has reported the viewer's join again.
+      if (url.test('/live-window')) await expect.poll(joins).toBeGreaterThan(joined);
+      await expectNoOverlay(page);
+    };
+
+    // The list's "Notify ME" dialog; back on the list it opens again and "Ok" closes it.
+    const notify = page.getByTestId('live-notify');
+    const notifyMe = page.getByRole('button', { name: 'Notify ME' }).first();
+    await notifyMe.click();
+    await expect(notify).toBeVisible();
+    await awayAndBack(/\/live-sessions$/);
+    await notifyMe.click();
+    await expect(notify).toBeVisible();
+    await notify.locator('ion-button').filter({ hasText: 'Ok' }).click();
+    await expectNoOverlay(page);
+
+    await joinFromList(page, topic);
+    const header = page.getByTestId('live-header');
+    await expect(header).toBeVisible({ timeout: 10_000 });
+
+    // The leave sheet, which cannot be swiped away.
+    const leaveSheet = page.getByTestId('live-leave-sheet');
+    await header.getByRole('button', { name: 'Leave' }).click();
+    await expect(leaveSheet).toBeVisible();
+    await awayAndBack(/\/live-window$/);
+    await header.getByRole('button', { name: 'Leave' }).click();
+    await expect(leaveSheet).toBeVisible();
+    await leaveSheet.getByText('Continue Watching').click();
+    await expectNoOverlay(page);
+
+    // The gift sheet, with a gift selected: it comes back with none.
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await giftSheet(page).getByTestId('live-gift').filter({ hasText: 'Rose' }).click();
+    await expect(button(page, 'Send')).not.toHaveAttribute('disabled');
+    await awayAndBack(/\/live-window$/);
+    await page.getByRole('button', { name: 'Gifts' }).click();
+    await expect(giftSheet(page)).toContainText('Available Balance: ₹ 50');
+    await expect(giftSheet(page).locator('[data-testid=live-gift][aria-pressed=true]')).toHaveCount(0);
+    await page.locator('ion-modal#giftModal').evaluate((m: HTMLIonModalElement) => m.dismiss());
+    await expectNoOverlay(page);
+
+    // "Live Session Ended!", opened by the end push, which cannot be dismissed but by "Go Back".
+    const ended = page.getByTestId('live-ended');
+    const endPush = () =>
+      expect
+        .poll(() =>
+          sandbox.sendPush({
+            customerId: viewer.id,
+            title: topic,
+            body: 'The session has ended',
+            data: { type: 'live_session_end' },
+          }),
+        )
+        .toBeGreaterThan(0);
+    await endPush();
+    await expect(ended).toBeVisible();
+    await awayAndBack(/\/live-window$/);
+    await endPush();
+    await expect(ended).toBeVisible();
+    await ended.locator('ion-button').filter({ hasText: 'Go Back' }).click();
+    await expect(page).toHaveURL(/\/live-sessions$/);
+    await expectNoOverlay(page);
+  });
+
+  test('"Please wait" of a share goes with a tapped push, and no share sheet follows onto the next page', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const topic = `Tray share ${Date.now()}`;
+    const { viewer } = await onListSignedIn(page, topic, { phone: true });
+    await joinFromList(page, topic);
+    await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
+
+    // The first share of a start loads the card drawer: holding that script keeps "Please wait" up.
+    const drawer = `**/${cardDrawerScript()}`;
+    let held: (() => Promise<void>) | null = null;
+    await page.route(drawer, (route) => {
+      held = () => route.continue();
+    });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toContainText('Please wait');
+    await tapPushToNotifications(page, viewer);
+    await expectNoOverlay(page);
+    await expect.poll(() => held !== null).toBe(true);
+    await held!();
+    await page.unroute(drawer);
+    // The drawing ends on the notifications list: the share card's file is made and no sheet opens.
+    await expect.poll(() => page.evaluate(() => !document.getElementById('share-container'))).toBe(true);
+    await expect(page.getByTestId('sandbox-share-sheet')).toHaveCount(0);
+    await page.getByTestId('notifications-back').click();
+    await expect(page).toHaveURL(/\/live-window$/);
+    await expectNoOverlay(page);
+  });
+
+  test('a double tap on the first share since start shares once and leaves no "Please wait"', async ({ page }) => {
+    const topic = `Double share ${Date.now()}`;
+    await liveControl.create(2, topic);
+    await openApp(page, '/live-sessions');
+    await joinFromList(page, topic);
+    await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Share' }).dblclick();
+    await expect(page.getByTestId('sandbox-share-sheet')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The window is still usable: the pill answers.
+    await page.getByTestId('sandbox-share-done').click();
+    await page.getByRole('button', { name: 'Type your message...' }).click();
+    await expect(page.getByTestId('live-login-required')).toBeVisible();
+  });
+});
+
+test.describe('live composer', () => {
+  test('takes no more than the service stores, says so, and what shows as sent is what was stored', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const topic = `Long line ${Date.now()}`;
+    const { live } = await onListSignedIn(page, topic);
+    await joinFromList(page, topic);
+    await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
+
+    await page.getByRole('button', { name: 'Type your message...' }).click();
+    const field = page.getByPlaceholder('Type here...');
+    const limit = page.getByTestId('live-line-limit');
+    await field.fill('x'.repeat(499));
+    await expect(limit).toHaveCount(0);
+    // A paste of 600 characters is cut to the 500 the service keeps, and the composer says so.
+    await field.press('End');
+    await page.keyboard.insertText('y'.repeat(101));
+    await expect(field).toHaveValue(`${'x'.repeat(499)}y`);
+    await expect(limit).toHaveText('A message can be up to 500 characters');
+    await page.getByAltText('Send').click();
+    const sent = `${'x'.repeat(499)}y`;
+    await expect(chatLines(page).filter({ hasText: sent })).toHaveCount(1);
+    await expect.poll(async () => (await liveControl.record(live.id)).messages.map((m) => m.message)).toEqual([sent]);
+    await expect(page.getByTestId('live-chat-unsent')).toHaveCount(0);
+    // The chat still works: the host answers the line.
+    await expect(
+      chatLines(page).filter({ hasText: 'Thank you, Riya. Stay with us, the next reading starts shortly.' }),
+    ).toHaveCount(1, { timeout: 10_000 });
+  });
+});
+
+test.describe('live pictures', () => {
+  test('a host picture that does not load shows the default one, on the list and in the chat', async ({ page }) => {
+    const topic = `Broken picture ${Date.now()}`;
+    await liveControl.create(1, topic);
+    await page.route('**/__sandbox/pictures/avatar/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await openApp(page, '/live-sessions');
+    const listed = card(page, topic).locator('.host img');
+    await expect(listed).toHaveAttribute('src', '/assets/images/default_prof_image.svg');
+    await expect.poll(() => listed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await joinFromList(page, topic);
+    const hostLine = chatLines(page).filter({ hasText: 'Welcome to the session!' });
+    await expect(hostLine).toHaveCount(1, { timeout: 10_000 });
+    await expect(hostLine.locator('img')).toHaveAttribute('src', '/assets/images/live/user_img.svg');
+    await expect(page.getByTestId('live-header').locator('img.host-pic')).toHaveAttribute(
+      'src',
+      '/assets/images/live/astro_img.svg',
+    );
   });
 });

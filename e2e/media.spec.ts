@@ -205,4 +205,18 @@ test.describe('pages reached by route only', () => {
     await expect(sheet.getByTestId('sandbox-share-picture')).toHaveAttribute('alt', 'live_share.png');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+
+  test('a double tap on the first share of the deep-link test page shares once and leaves no "Please wait"', async ({
+    page,
+  }) => {
+    await openApp(page, '/test-deeplinks/7');
+    await page.getByTestId('deeplink-share').dblclick();
+    const sheet = page.getByTestId('sandbox-share-sheet');
+    await expect(sheet.getByTestId('sandbox-share-picture')).toHaveAttribute('alt', 'live_share.png');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await sheet.getByTestId('sandbox-share-done').click();
+    await page.getByTestId('deeplink-share').click();
+    await expect(sheet.getByTestId('sandbox-share-picture')).toHaveAttribute('alt', 'live_share.png');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
 });

@@ -1,5 +1,7 @@
 import { Page, expect } from '@playwright/test';
-import { SANDBOX_URL, Session } from './sandbox';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { SANDBOX_URL, Session, sandbox } from './sandbox';
 
 const API = `${SANDBOX_URL}/orvantacore/api/v1/customers`;
 
@@ -82,4 +84,46 @@ export async function sendPushToken(page: Page, customer: Session): Promise<void
     }).toString(),
   });
   if (!res.ok) throw new Error(`push token: HTTP ${res.status}`);
+}
+
+/** Every kind of overlay a page can leave behind. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover';
+
+/** No overlay of any kind is on screen. */
+export async function expectNoOverlay(page: Page): Promise<void> {
+  await expect(page.locator(OVERLAYS).filter({ visible: true })).toHaveCount(0);
+}
+
+let pushes = 0;
+/**
+ * Sends the customer a push that routes to the notifications list and taps it in the simulated
+ * phone's tray, as a customer would while something is open on the page.
+ */
+export async function tapPushToNotifications(page: Page, customer: Session): Promise<void> {
+  const title = `Offer ${++pushes} for ${customer.id}`;
+  await expect
+    .poll(() =>
+      sandbox.sendPush({
+        customerId: customer.id,
+        title,
+        body: 'Recharge today',
+        data: { type: 'admin_notification', title },
+      }),
+    )
+    .toBeGreaterThan(0);
+  await page.getByTestId('sandbox-tray-item').filter({ hasText: title }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+}
+
+/** The script of the build under test that draws share cards, which the first share of a start loads. */
+export function cardDrawerScript(): string {
+  const dist = path.join(__dirname, '..', '..', process.env['E2E_DIST'] ?? 'dist/e2e');
+  const stats = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { inputs?: Record<string, unknown> }>;
+  };
+  const file = Object.entries(stats.outputs).find(([, output]) =>
+    Object.keys(output.inputs ?? {}).some((input) => input.includes('node_modules/html-to-image/')),
+  )?.[0];
+  if (!file) throw new Error('no chunk of the build holds html-to-image');
+  return file;
 }

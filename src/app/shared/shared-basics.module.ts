@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { FallbackPictureDirective } from './fallback-picture.directive';
 import { PressableDirective } from './pressable.directive';
 
 /**
@@ -10,7 +11,7 @@ import { PressableDirective } from './pressable.directive';
  * so that its chunk carries none of the heavy widgets.
  */
 @NgModule({
-  imports: [PressableDirective],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, PressableDirective],
+  imports: [PressableDirective, FallbackPictureDirective],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, PressableDirective, FallbackPictureDirective],
 })
 export class SharedBasicsModule {}

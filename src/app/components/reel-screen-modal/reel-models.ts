@@ -26,9 +26,3 @@ export const REEL_ICONS = {
 
 /** The like icon's tilt after a like. */
 export const LIKE_TILT_MS = 300;
-
-/** Shows `fallback` in place of a picture that failed to load (once, so a broken fallback cannot loop). */
-export function showFallback(event: Event, fallback: string): void {
-  const img = event.target as HTMLImageElement | null;
-  if (img && !img.src.endsWith(fallback)) img.src = fallback;
-}

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
 import { GlobalService } from '../../services/global.service';
-import { REEL_ICONS, showFallback, type ViewerReel } from './reel-models';
+import { REEL_ICONS, type ViewerReel } from './reel-models';
 import { ReelViewer, isVideoType } from './reel-viewer';
 
 /**
@@ -37,9 +37,5 @@ export class ReelSlidesComponent {
 
   protected openAdvisor(reel: ViewerReel): void {
     if (this.advisorLinks()) this.advisor.emit(reel);
-  }
-
-  protected fallback(event: Event, picture: string): void {
-    showFallback(event, picture);
   }
 }

@@ -4,6 +4,7 @@ import { CacheFiles } from '../../platform/cache-files';
 import { MemoryCacheFiles } from '../../platform/web/web-cache-files';
 import { ShareRequest, ShareService } from '../../platform/share';
 import { GlobalService } from '../../services/global.service';
+import { PageLifecycleService } from '../../services/page-lifecycle.service';
 import { ShareCardRequest, ShareCardService } from './share-card.service';
 
 @Component({
@@ -126,5 +127,18 @@ describe('ShareCardService', () => {
     await service.createImage(request);
     expect(loading).toEqual(['show share_image_loading', 'hide']);
     expect(share.shared).toEqual([]);
+  });
+
+  it('opens no share sheet once the customer has left the page that asked, and leaves no file', async () => {
+    const { service, cache, share, request } = setup();
+    const current = { value: true };
+    TestBed.inject(PageLifecycleService).ticket = () => ({ isCurrent: () => current.value });
+    service.renderer = async () => {
+      current.value = false;
+      return PNG;
+    };
+    await service.createImage(request);
+    expect(share.shared).toEqual([]);
+    expect(await cache.stat(FILE)).toBeFalsy();
   });
 });

@@ -10,6 +10,7 @@ import {
 import { CacheFiles } from '../../platform/cache-files';
 import { ShareService } from '../../platform/share';
 import { GlobalService } from '../../services/global.service';
+import { PageLifecycleService } from '../../services/page-lifecycle.service';
 
 /** The cache folder of every share card. */
 export const SHARE_FOLDER = 'CACHED-IMG';
@@ -62,6 +63,7 @@ export class ShareCardService {
   private readonly shareSheet = inject(ShareService);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly lifecycle = inject(PageLifecycleService);
   /** Replaceable for tests. */
   renderer: CardRenderer = renderPng;
 
@@ -79,6 +81,7 @@ export class ShareCardService {
   }
 
   private async draw(request: ShareCardRequest): Promise<void> {
+    const ticket = this.lifecycle.ticket();
     await this.gS.presentLoading(request.loadingId, request.loadingClass);
     const { host, ref } = this.layOut(request);
     await wait(request.delayMs ?? 100);
@@ -110,6 +113,11 @@ export class ShareCardService {
       return;
     }
     await this.gS.dismissLoading();
+    // The customer went elsewhere while the card was drawn: no share sheet over a page that did not ask.
+    if (!ticket.isCurrent()) {
+      await this.deleteFile(path);
+      return;
+    }
     await this.shareTemplate(uri, path, request);
   }
 

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { FallbackPictureDirective } from '../../../shared/fallback-picture.directive';
 import { BlogHomePageRoutingModule } from './blog-home-routing.module';
 import { BlogHomePage } from './blog-home.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, BlogHomePageRoutingModule],
+  imports: [CommonModule, IonicModule, FallbackPictureDirective, BlogHomePageRoutingModule],
   declarations: [BlogHomePage],
 })
 export class BlogHomePageModule {}

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { showFallback } from '../../../components/reel-screen-modal/reel-models';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, isSuccess } from '../../../services/models';
@@ -40,9 +39,5 @@ export class BlogHomePage implements OnInit {
   view(url: string | undefined): void {
     if (!url) return;
     void this.gS.navigateWithExtras('blog-detail', { state: { url } });
-  }
-
-  protected fallback(event: Event): void {
-    showFallback(event, DEFAULT_BLOG_PICTURE);
   }
 }

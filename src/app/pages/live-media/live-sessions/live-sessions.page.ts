@@ -72,9 +72,4 @@ export class LiveSessionsPage {
   closeNotify(): void {
     this.liveNotifyModal.set(false);
   }
-
-  pictureFailed(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(DEFAULT_HOST_PICTURE)) img.src = DEFAULT_HOST_PICTURE;
-  }
 }

@@ -8,6 +8,7 @@ describe('LiveOutbox', () => {
     ['a pending line before an older one given up on', ['unsent', 'pending'], 'hi', ['unsent', 'gone']],
     ['a line given up on, when its echo comes late', ['unsent', 'queued'], 'hi', ['gone', 'queued']],
     ['nothing when no line has that text', ['pending', 'unsent'], 'hello', ['pending', 'unsent']],
+    ['never a line still being stored, which has not gone out', ['storing', 'unsent'], 'hi', ['storing', 'gone']],
   ])('an echo takes %s', (_, start, echoed, after) => {
     const outbox = new LiveOutbox();
     const keys = start.map((state) => outbox.add('hi', state, 0));
@@ -28,11 +29,12 @@ describe('LiveOutbox', () => {
     expect(states(outbox, queued)).toEqual(['unsent']);
   });
 
-  it('shows the lines not sent or waiting to be, in the order written, and never a pending one', () => {
+  it('shows the lines not sent or waiting to be, in the order written, and never a pending or storing one', () => {
     const outbox = new LiveOutbox();
     outbox.add('first', 'unsent', 0);
     const second = outbox.add('second', 'pending', 0);
     outbox.add('third', 'queued', 0);
+    outbox.add('fourth', 'storing', 0);
     expect(outbox.shown().map((l) => l.message)).toEqual(['first', 'third']);
     outbox.set(second, 'unsent', 0);
     expect(outbox.shown().map((l) => l.message)).toEqual(['first', 'second', 'third']);

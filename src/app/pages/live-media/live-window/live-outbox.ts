@@ -1,11 +1,12 @@
 import { computed, signal } from '@angular/core';
 
 /**
- * Where one of the viewer's own lines stands: `pending` went out on an open connection and waits
- * for the broker to hand it back; `queued` waits for the connection to open; `unsent` is known or
- * feared not to have gone out, and waits for the viewer's retry.
+ * Where one of the viewer's own lines stands: `storing` waits for the service to keep it before it
+ * goes out; `pending` went out on an open connection and waits for the broker to hand it back;
+ * `queued` waits for the connection to open; `unsent` is known or feared not to have gone out (or
+ * was not stored), and waits for the viewer's retry.
  */
-export type OutgoingState = 'pending' | 'queued' | 'unsent';
+export type OutgoingState = 'storing' | 'pending' | 'queued' | 'unsent';
 
 /** Whether the service keeps a stored copy of the line: not asked (or refused), asked, kept. */
 export type OutgoingStore = 'none' | 'storing' | 'stored';
@@ -30,8 +31,12 @@ export class LiveOutbox {
   private readonly lines = signal<readonly OutgoingLine[]>([]);
   private keys = 0;
 
-  /** What the viewer sees of its own lines: those not sent or waiting to be, in the order written. */
-  readonly shown = computed(() => this.lines().filter((line) => line.state !== 'pending'));
+  /**
+   * What the viewer sees of its own lines: those not sent or waiting for the connection, in the
+   * order written. Lines on their way (being stored, or out and awaiting the echo) take a moment
+   * and show as the echo.
+   */
+  readonly shown = computed(() => this.lines().filter((line) => line.state === 'queued' || line.state === 'unsent'));
 
   /** Records a line just written, in `state` (`pending` when it went out). Answers its key. */
   add(message: string, state: OutgoingState, now: number): number {
@@ -51,13 +56,14 @@ export class LiveOutbox {
 
   /**
    * The broker handed back one of the viewer's lines: forgets the oldest waiting line with that
-   * text (a pending one first; else one given up on, whose echo came late). Answers whether one was.
+   * text (a pending one first; else one given up on, whose echo came late; never one still being
+   * stored, which has not gone out). Answers whether one was.
    */
   echoed(message: string): boolean {
     const lines = this.lines();
     const match =
       lines.find((line) => line.state === 'pending' && line.message === message) ??
-      lines.find((line) => line.message === message);
+      lines.find((line) => line.state !== 'storing' && line.message === message);
     if (!match) return false;
     this.lines.set(lines.filter((line) => line !== match));
     return true;

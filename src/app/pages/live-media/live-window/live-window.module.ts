@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
 import { AccountWidgetsModule } from '../../../shared/account-widgets.module';
+import { FallbackPictureDirective } from '../../../shared/fallback-picture.directive';
 import { LiveWindowPageRoutingModule } from './live-window-routing.module';
 import { LiveWindowPage } from './live-window.page';
 
@@ -14,6 +15,7 @@ import { LiveWindowPage } from './live-window.page';
     IonicModule,
     LiveWindowPageRoutingModule,
     AccountWidgetsModule,
+    FallbackPictureDirective,
     LowBalanceComponentModule,
   ],
   declarations: [LiveWindowPage],

@@ -8,13 +8,16 @@ import { ApiService } from '../../../services/api.service';
 import { ChatFrame, ChatSocket, ChatSocketState } from '../../../services/chat-socket';
 import { CommonEvent } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
 import { LiveWindowPageModule } from './live-window.module';
 import {
   ECHO_TIMEOUT_MS,
   LEAVE_NOT_REPORTED,
   LiveWindowPage,
+  MAX_LIVE_LINE_LENGTH,
   RECONNECT_DELAYS_MS,
+  clampLine,
   giftPrice,
   liveShareLink,
 } from './live-window.page';
@@ -96,6 +99,15 @@ function setup(options: { signedIn?: boolean; name?: string; phone?: boolean } =
     },
   };
   const socket = new FakeSocket();
+  /** Bumped when the customer moves on: tickets taken before no longer count. */
+  let visit = 0;
+  const lifecycle = {
+    ticket: () => {
+      const taken = visit;
+      return { isCurrent: () => taken === visit };
+    },
+  };
+  const moveOn = () => visit++;
   TestBed.configureTestingModule({
     imports: [LiveWindowPageModule],
     providers: [
@@ -104,6 +116,7 @@ function setup(options: { signedIn?: boolean; name?: string; phone?: boolean } =
       { provide: DeviceService, useValue: device },
       { provide: LiveVideo, useValue: video },
       { provide: ChatSocket, useValue: socket },
+      { provide: PageLifecycleService, useValue: lifecycle },
       { provide: ShareCardService, useValue: { createImage: vi.fn(async () => undefined) } },
     ],
   });
@@ -113,7 +126,7 @@ function setup(options: { signedIn?: boolean; name?: string; phone?: boolean } =
     page.ionViewDidEnter();
   };
   const push = (data: Record<string, unknown>) => bus.next({ type: 'notification', data });
-  return { page, gS, http, device, back, joins, channels, socket, bus, push, enter };
+  return { page, gS, http, device, back, joins, channels, socket, bus, push, enter, moveOn };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -137,6 +150,20 @@ describe('live helpers', () => {
     expect(giftPrice(CROWN, true)).toBe(501);
     expect(giftPrice(CROWN, false)).toBe(10);
     expect(liveShareLink({ tokenName: 'T', id: 42 })).toMatch(/\/live-session\/T\/42$/);
+  });
+
+  it.each([
+    ['a line within the limit', 'a'.repeat(MAX_LIVE_LINE_LENGTH), MAX_LIVE_LINE_LENGTH],
+    ['a longer line', 'a'.repeat(MAX_LIVE_LINE_LENGTH + 100), MAX_LIVE_LINE_LENGTH],
+    [
+      'a line whose last unit would be half an emoji',
+      `${'a'.repeat(MAX_LIVE_LINE_LENGTH - 1)}\u{1F381}`,
+      MAX_LIVE_LINE_LENGTH - 1,
+    ],
+  ])('keeps %s to what the service stores', (_, text, length) => {
+    const kept = clampLine(text);
+    expect(kept.length).toBe(length);
+    expect(text.startsWith(kept)).toBe(true);
   });
 
   it.each([
@@ -359,6 +386,7 @@ describe('LiveWindowPage', () => {
       become(socket, 'closed');
       write(page, 'Still there?');
       expect(socket.state()).toBe('connecting');
+      await vi.advanceTimersByTimeAsync(0);
       expect(shown(page)).toEqual([{ message: 'Still there?', state: 'queued' }]);
       become(socket, 'closed');
       expect(shown(page)).toEqual([{ message: 'Still there?', state: 'unsent' }]);
@@ -424,6 +452,93 @@ describe('LiveWindowPage', () => {
     });
   });
 
+  describe('the composer and the stored copy', () => {
+    it('takes no more than the service stores, and says so once the text reaches it', () => {
+      const { page } = setup();
+      const field = document.createElement('textarea');
+      field.value = 'x'.repeat(MAX_LIVE_LINE_LENGTH + 100);
+      page.onTextInput({ target: field } as unknown as Event);
+      expect([field.value.length, page.msgText().length, page.atLineLimit()]).toEqual([
+        MAX_LIVE_LINE_LENGTH,
+        MAX_LIVE_LINE_LENGTH,
+        true,
+      ]);
+      field.value = 'x'.repeat(MAX_LIVE_LINE_LENGTH - 1);
+      page.onTextInput({ target: field } as unknown as Event);
+      expect(page.atLineLimit()).toBe(false);
+    });
+
+    it('a line goes out only once the service stored it; a refused one never goes out and waits for its retry', async () => {
+      const { page, socket, http, enter } = setup();
+      enter();
+      socket.state.set('open');
+      TestBed.tick();
+      await flush();
+      const answer = held<unknown>();
+      http.sendLiveMsg.mockReturnValueOnce(answer.promise);
+      page.msgText.set('Will it rain?');
+      page.sendMessage();
+      expect(socket.published).toEqual([]);
+      answer.resolve({ status: 'success' });
+      await flush();
+      expect(socket.published.map((f) => f['message'])).toEqual(['Will it rain?']);
+
+      http.sendLiveMsg.mockResolvedValueOnce({ status: 'fail', reason: 'Message too long' });
+      page.msgText.set('Not kept');
+      page.sendMessage();
+      await flush();
+      expect(socket.published.map((f) => f['message'])).toEqual(['Will it rain?']);
+      expect(page.outbox.shown().map(({ message, state }) => ({ message, state }))).toEqual([
+        { message: 'Not kept', state: 'unsent' },
+      ]);
+      page.retryLine(page.outbox.shown()[0].key);
+      await flush();
+      expect(http.sendLiveMsg).toHaveBeenCalledTimes(3);
+      expect(socket.published.map((f) => f['message'])).toEqual(['Will it rain?', 'Not kept']);
+    });
+  });
+
+  describe('after the customer has moved on', () => {
+    it('the gift sheet asked for does not open once the balance comes', async () => {
+      const { page, gS, enter, moveOn } = setup();
+      enter();
+      const balance = held<object>();
+      gS.getWalletBalance.mockReturnValue(balance.promise);
+      const opening = page.openGifts();
+      await flush();
+      moveOn();
+      balance.resolve({});
+      await opening;
+      expect(page.giftModal()).toBe(false);
+    });
+
+    it('"Leave" does not take the customer to the list from where they went meanwhile', async () => {
+      const { page, http, gS, enter, moveOn } = setup();
+      enter();
+      const answer = held<unknown>();
+      http.leaveLive.mockReturnValue(answer.promise);
+      page.openLeaveSheet();
+      const leaving = page.leave();
+      await flush();
+      moveOn();
+      answer.resolve({ status: 'success' });
+      await leaving;
+      expect(gS.navigateWithUrl).not.toHaveBeenCalled();
+      expect(page.leaving()).toBe(false);
+    });
+
+    it('the sign-in prompt asked for does not open', async () => {
+      const { page, gS, moveOn } = setup({ signedIn: false });
+      const status = held<boolean>();
+      gS.getUserLogginStatus.mockReturnValue(status.promise);
+      const opening = page.openComposer();
+      moveOn();
+      status.resolve(false);
+      await opening;
+      expect(page.isLoginModal()).toBe(false);
+    });
+  });
+
   describe('gifts', () => {
     async function openSheet(options: Parameters<typeof setup>[0] = {}) {
       const s = setup(options);
@@ -444,6 +559,7 @@ describe('LiveWindowPage', () => {
       void page.sendGift();
       answer.resolve({ status: 'success' });
       await first;
+      await flush();
       expect(http.sendLiveGift).toHaveBeenCalledTimes(1);
       expect(http.sendLiveGift).toHaveBeenCalledWith({
         userId: 9,

@@ -21,6 +21,7 @@ import { LiveChannel, LiveVideo, RemoteLiveTrack, drawLiveUid } from '../../../p
 import { ApiService } from '../../../services/api.service';
 import { ChatSocket, ChatSocketState } from '../../../services/chat-socket';
 import { GlobalService } from '../../../services/global.service';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { ApiReply, isSuccess } from '../../../services/models';
 import { isIndiaZone } from '../../../services/zone';
 import { LiveChatLine, LiveChatMessage, LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
@@ -28,6 +29,8 @@ import { LiveOutbox } from './live-outbox';
 
 export const DEFAULT_HOST_PIC = '/assets/images/live/astro_img.svg';
 export const DEFAULT_USER_PIC = '/assets/images/live/user_img.svg';
+/** A gift whose picture does not load shows the gift icon. */
+export const DEFAULT_GIFT_PIC = '/assets/images/live/gift.svg';
 export const GUEST_NAME = 'Guest User';
 /** Shown when leaving could not be reported; the viewer leaves all the same. */
 export const LEAVE_NOT_REPORTED = 'Your leaving could not be reported to the server';
@@ -38,6 +41,17 @@ export const RECONNECT_DELAYS_MS = [250, 1000, 2000, 4000, 8000];
  * connection as dead: a network that vanished under an open socket closes nothing on this side.
  */
 export const ECHO_TIMEOUT_MS = 6000;
+/** The longest line the service stores (in UTF-16 units, as it counts); the composer takes no more. */
+export const MAX_LIVE_LINE_LENGTH = 500;
+/** Shown above the composer once its text has reached the limit. */
+export const LINE_LIMIT_NOTICE = `A message can be up to ${MAX_LIVE_LINE_LENGTH} characters`;
+
+/** `text` cut to `max` UTF-16 units, never between the two halves of a character beyond the basic plane. */
+export function clampLine(text: string, max = MAX_LIVE_LINE_LENGTH): string {
+  if (text.length <= max) return text;
+  const cut = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, cut);
+}
 
 /** The live window's price of a gift: the India price in an India zone, the foreign one elsewhere. */
 export const giftPrice = (gift: LiveGift, india: boolean): number => (india ? gift.price : gift.priceForeign);
@@ -67,6 +81,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   private readonly socket = inject(ChatSocket);
   private readonly shareCard = inject(ShareCardService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly lifecycle = inject(PageLifecycleService);
 
   readonly liveData: LiveSession | null;
   readonly config = { appid: environment.rtcAppId, channel: '', token: '', uid: 0 };
@@ -98,8 +113,13 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   readonly footerBottom = signal<number | null>(null);
 
   readonly hostPic = computed(() => this.liveData?.consultantPic || DEFAULT_HOST_PIC);
+  readonly defaultHostPic = DEFAULT_HOST_PIC;
   readonly defaultUserPic = DEFAULT_USER_PIC;
+  readonly defaultGiftPic = DEFAULT_GIFT_PIC;
   readonly guestName = GUEST_NAME;
+  readonly maxLineLength = MAX_LIVE_LINE_LENGTH;
+  readonly lineLimitNotice = LINE_LIMIT_NOTICE;
+  readonly atLineLimit = computed(() => this.msgText().length >= MAX_LIVE_LINE_LENGTH);
   readonly selectedPrice = computed(() => {
     const gift = this.selectedGift();
     return gift === '' ? null : giftPrice(gift, this.indiaZone());
@@ -170,12 +190,13 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    // From the start of the way in: an end push that comes during the enter animation is heard.
+    this.listen();
     this.indiaZone.set(isIndiaZone(this.gS.timeZone()));
     void this.getGifts();
   }
 
   ionViewDidEnter(): void {
-    this.listen();
     if (this.device.isPhone && this.outlet) this.outlet.swipeGesture = false;
     this.joinChannel();
     this.connect();
@@ -285,6 +306,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
    */
   async leave(): Promise<void> {
     if (this.leaving()) return;
+    const ticket = this.lifecycle.ticket();
     this.leaving.set(true);
     try {
       const user = this.gS.userData();
@@ -297,12 +319,20 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
         }
         if (!isSuccess(reply)) void this.gS.presentErrorToast(reply?.reason || LEAVE_NOT_REPORTED);
       }
+      // Gone elsewhere meanwhile (a tapped push): the sheet went with the page, and the list is not wanted.
+      if (!ticket.isCurrent()) return;
       this.leaveClosable.set(true);
       this.leaveOpen.set(false);
       await this.gS.navigateWithUrl('/live-sessions');
     } finally {
       this.leaving.set(false);
     }
+  }
+
+  /** The end dialog went (its page was left): it is opened afresh by the next end push. */
+  onEndDismissed(): void {
+    this.endClosable.set(true);
+    this.endOpen.set(false);
   }
 
   endGoBack(): void {
@@ -435,7 +465,10 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
 
   /** The pill: the composer for a signed-in viewer, the sign-in prompt otherwise. */
   async openComposer(): Promise<void> {
-    if (!(await this.gS.getUserLogginStatus())) {
+    const ticket = this.lifecycle.ticket();
+    const signedIn = await this.gS.getUserLogginStatus();
+    if (!ticket.isCurrent()) return;
+    if (!signedIn) {
       this.isLoginModal.set(true);
       return;
     }
@@ -452,9 +485,12 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     }, 100);
   }
 
+  /** Keeps the text within what the service stores, whatever the field let through (a paste, a keyboard). */
   onTextInput(event: Event): void {
     const field = event.target as HTMLTextAreaElement;
-    this.msgText.set(field.value);
+    const text = clampLine(field.value);
+    if (text !== field.value) field.value = text;
+    this.msgText.set(text);
     field.style.height = '32px';
     field.style.height = `${Math.min(88, Math.max(32, field.scrollHeight))}px`;
   }
@@ -474,21 +510,22 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
       field.value = '';
       field.style.height = '32px';
     }
-    if (text !== '') this.publishLine(text);
+    if (text !== '' && text.length <= MAX_LIVE_LINE_LENGTH) this.publishLine(text);
   }
 
   /**
-   * Publishes a line and stores it. It shows once the broker hands it back; until then the outbox
-   * holds it, and shows it as not sent when the connection is not open or drops before the echo.
+   * Stores a line, then publishes it: a line goes out to the session only once the service has kept
+   * it, so nothing shows as sent that was not stored. It shows once the broker hands it back; until
+   * then the outbox holds it, and shows it as not sent when the service refused it, or when the
+   * connection is not open or drops before the echo.
    */
   private publishLine(message: string): void {
     const line = this.lineOf(message);
     if (!line) return;
-    const published = this.socket.publish(line);
-    if (published) this.awaitEcho();
-    else this.reconnectNow();
-    const key = this.outbox.add(message, published ? 'pending' : this.notOpenState(), Date.now());
-    this.store(key, line);
+    // The connection is wanted as soon as possible: it may come up while the line is stored.
+    if (this.socket.state() !== 'open') this.reconnectNow();
+    const key = this.outbox.add(message, 'storing', Date.now());
+    void this.storeThenPublish(key, line);
   }
 
   /** "Retry" on a line not sent: out at once when connected, else as soon as the chat connects. */
@@ -502,11 +539,21 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** Publishes a waiting line again; its stored copy is asked for only if the service has none. */
+  /** Publishes a waiting line again; it is stored first when the service has no copy of it yet. */
   private resend(key: number): void {
     const waiting = this.outbox.get(key);
     const line = waiting && this.lineOf(waiting.message);
     if (!waiting || !line) return;
+    if (waiting.store !== 'stored') {
+      this.outbox.set(key, 'storing', Date.now());
+      void this.storeThenPublish(key, line);
+      return;
+    }
+    this.publishStored(key, line);
+  }
+
+  /** Puts a stored line on the session's topic, or leaves it waiting for a connection. */
+  private publishStored(key: number, line: LiveChatMessage): void {
     if (!this.socket.publish(line)) {
       this.reconnectNow();
       this.outbox.set(key, this.notOpenState(), Date.now());
@@ -514,7 +561,6 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     }
     this.outbox.set(key, 'pending', Date.now());
     this.awaitEcho();
-    if (waiting.store === 'none') this.store(key, line);
   }
 
   /**
@@ -549,20 +595,27 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     };
   }
 
-  /** The stored copy; its answer only tells a retry whether to ask again. */
-  private store(key: number, line: LiveChatMessage): void {
+  /** Asks the service to store the line; once it has, the line goes out, else it waits for a retry. */
+  private async storeThenPublish(key: number, line: LiveChatMessage): Promise<void> {
     this.outbox.setStore(key, 'storing');
-    this.http
-      .sendLiveMsg({
+    let stored = false;
+    try {
+      const reply = await this.http.sendLiveMsg({
         chatOrderId: line.chatOrderId,
         fromId: line.fromId,
         toId: line.toId,
         message: line.message,
         type: line.type,
         isConsultant: line.isConsultant,
-      })
-      .then((reply) => this.outbox.setStore(key, isSuccess(reply) ? 'stored' : 'none'))
-      .catch(() => this.outbox.setStore(key, 'none'));
+      });
+      stored = isSuccess(reply);
+    } catch {
+      // Not stored: the line waits for its retry.
+    }
+    this.outbox.setStore(key, stored ? 'stored' : 'none');
+    if (this.outbox.get(key)?.state !== 'storing') return;
+    if (stored) this.publishStored(key, line);
+    else this.outbox.set(key, 'unsent', Date.now());
   }
 
   /** Keeps the footer where it was while the keyboard covers the lower part of the window. */
@@ -587,12 +640,17 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   async openGifts(): Promise<void> {
-    if (!(await this.gS.getUserLogginStatus())) {
+    const ticket = this.lifecycle.ticket();
+    const signedIn = await this.gS.getUserLogginStatus();
+    if (!ticket.isCurrent()) return;
+    if (!signedIn) {
       this.isLoginModal.set(true);
       return;
     }
     // Opens only once the balance is fresh; a refused refresh never settles, and nothing opens.
     await this.gS.getWalletBalance(0, 0);
+    // A sheet opened on a page the customer has left would wait, hidden, for the way back.
+    if (!ticket.isCurrent()) return;
     this.giftModal.set(true);
   }
 
@@ -662,11 +720,12 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   async onLoginClosed(signedIn: boolean): Promise<void> {
-    if (signedIn && (await this.gS.getUserLogginStatus())) {
+    // Only a viewer still watching joins; one who has gone is reported on the way back in.
+    if (signedIn && (await this.gS.getUserLogginStatus()) && this.visiting) {
       this.reportJoin();
       // The chat connection was made signed out, and the broker takes a viewer's own lines only on
       // a connection that carries the viewer's sign-in.
-      if (this.visiting) this.reopen();
+      this.reopen();
     }
     this.isUserLoggedInPopup.set(false);
   }

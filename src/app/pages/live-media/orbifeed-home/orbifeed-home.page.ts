@@ -3,7 +3,6 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import {
   LIKE_TILT_MS,
   REEL_ICONS,
-  showFallback,
   type LikeReply,
   type ViewerReel,
 } from '../../../components/reel-screen-modal/reel-models';
@@ -129,10 +128,6 @@ export class OrbifeedHomePage implements OnDestroy {
 
   protected shortName(name: string | undefined): string {
     return (name ?? '').slice(0, SHORT_NAME);
-  }
-
-  protected fallback(event: Event, picture: string): void {
-    showFallback(event, picture);
   }
 
   ngOnDestroy(): void {

@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
 import { liveShareRequest } from '../../../components/share-card/live-share-card.component';
 import { ShareCardService } from '../../../components/share-card/share-card.service';
 import { environment } from '../../../../environments/environment';
 
 /** The path the test link names; the app's link handler follows no link of this form. */
 const TEST_LINK_PATH = 'test-deeplinks/ORVANTA_TEST1717036199257LIVE/70';
-const SHARE_LOADING_ID = 'share_image_loading';
 /** The test card is drawn later than the live window's. */
 const DRAW_DELAY_MS = 200;
 
-/** A page for trying share cards and links by hand: shows its route id and shares the live card. */
+/**
+ * A page for trying share cards and links by hand: shows its route id and shares the live card.
+ * Its "Please wait" goes with the page when it is left, as every page's overlays do.
+ */
 @Component({
   selector: 'app-test-deeplinks',
   templateUrl: './test-deeplinks.page.html',
@@ -21,7 +22,6 @@ const DRAW_DELAY_MS = 200;
 export class TestDeeplinksPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly shareCard = inject(ShareCardService);
-  private readonly loadingCtrl = inject(LoadingController);
   readonly id = signal('');
   readonly sampleName = environment.testDeeplinkSampleName;
   readonly testLink = `${environment.testWebsiteDomain}${TEST_LINK_PATH}`;
@@ -33,9 +33,5 @@ export class TestDeeplinksPage implements OnInit {
   /** Makes the live share card with `advisorName` in its text and shares it with the test link. */
   createImage(advisorName: string): Promise<void> {
     return this.shareCard.createImage(liveShareRequest(advisorName, this.testLink, DRAW_DELAY_MS));
-  }
-
-  ionViewWillLeave(): void {
-    void this.loadingCtrl.dismiss(undefined, undefined, SHARE_LOADING_ID).catch(() => undefined);
   }
 }
