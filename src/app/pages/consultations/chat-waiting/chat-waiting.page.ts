@@ -86,6 +86,19 @@ export class ChatWaitingPage implements OnDestroy {
     this.chatDuration = seconds(state['chatDuration']);
     this.advisorId = state['advisorId'];
     this.chatOrderId = state['chatOrderId'];
+    void this.start();
+  }
+
+  /**
+   * Opened by its address without a chat request (or signed out) the page has nothing to wait
+   * for: a signed-out visitor signs in, anyone else goes home, where a waiting chat's strip shows.
+   */
+  private async start(): Promise<void> {
+    const signedIn = await this.gS.getUserLogginStatus();
+    if (!signedIn || this.chatOrderId === undefined || this.advisorId === undefined) {
+      await this.gS.navigateWithUrl(signedIn ? 'home' : 'login');
+      return;
+    }
     if (this.device.isPhone) this.addListeners();
     this.startCountdown();
     void this.getAdvisroData();

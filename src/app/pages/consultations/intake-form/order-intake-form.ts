@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { addOutline, arrowBackOutline } from 'ionicons/icons';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
@@ -142,12 +142,21 @@ export abstract class OrderIntakeForm {
     this.applyPrefill(reply.data ?? null);
   }
 
-  /** Writes the prefill's values; the variant may extend it (the call form's number). */
+  /**
+   * Writes the prefill's values into the controls the customer has not changed yet: a reply that
+   * comes after the customer began typing never overwrites what was typed or picked. The variant
+   * may extend it (the call form's number).
+   */
   protected applyPrefill(data: CustomerDetail | null): void {
     const values = prefillValues(data);
-    this.form.patchValue(values as never);
-    if (values.tob) this.selectedTob.set(values.tob);
-    if (values.dob) this.selectedDob.set(values.dob);
+    const controls = this.form.controls as Record<string, AbstractControl>;
+    for (const [name, value] of Object.entries(values)) {
+      const control = controls[name];
+      if (!control || control.dirty) continue;
+      control.setValue(value);
+      if (name === 'tob' && value) this.selectedTob.set(value);
+      if (name === 'dob' && value) this.selectedDob.set(value);
+    }
   }
 
   openPartnerModal(): void {
