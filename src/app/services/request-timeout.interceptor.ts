@@ -23,7 +23,9 @@ export class RequestTimeoutInterceptor implements HttpInterceptor {
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const ms = req.body instanceof FormData ? this.ms * 4 : this.ms;
     return next.handle(req).pipe(
-      timeout({ first: ms }),
+      // Each event restarts the deadline: the first is the client's own "sent" notice, which comes
+      // at once, so a deadline on the first event alone never fired for a reply that did not come.
+      timeout({ each: ms }),
       catchError((err: unknown) => {
         if (!(err instanceof TimeoutError)) return throwError(() => err);
         if (!isLoaderExcluded(req.url)) void this.injector.get(GlobalService).presentErrorToast(GENERIC_ERROR);
