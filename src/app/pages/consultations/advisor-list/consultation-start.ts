@@ -5,6 +5,7 @@ import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { PageTicket } from '../../../services/page-lifecycle.service';
 import { ConsultantListItem, StartCheckReply, isSuccess } from '../../../services/models';
+import { asDialogCard } from '../dialog-card';
 import { NotificationPopupComponent } from './notification-popup.component';
 import { StartOutcome, callStartOutcome, chatStartOutcome } from './start-outcome';
 
@@ -73,6 +74,7 @@ export class ConsultationStartChecks {
       keyboardClose: true,
       cssClass: 'notification-popup',
     });
+    asDialogCard(modal);
     await modal.present();
   }
 

@@ -86,22 +86,24 @@ export class ChatWaitingPage implements OnDestroy {
     this.chatDuration = seconds(state['chatDuration']);
     this.advisorId = state['advisorId'];
     this.chatOrderId = state['chatOrderId'];
-    void this.start();
+    if (this.chatOrderId === undefined || this.advisorId === undefined) {
+      void this.leave();
+      return;
+    }
+    if (this.device.isPhone) this.addListeners();
+    this.startCountdown();
+    void this.getAdvisroData();
+    void this.gS.getUserLogginStatus().then((signedIn) => (signedIn ? undefined : this.leave()));
   }
 
   /**
    * Opened by its address without a chat request (or signed out) the page has nothing to wait
    * for: a signed-out visitor signs in, anyone else goes home, where a waiting chat's strip shows.
    */
-  private async start(): Promise<void> {
+  private async leave(): Promise<void> {
+    clearInterval(this.countdownTimer);
     const signedIn = await this.gS.getUserLogginStatus();
-    if (!signedIn || this.chatOrderId === undefined || this.advisorId === undefined) {
-      await this.gS.navigateWithUrl(signedIn ? 'home' : 'login');
-      return;
-    }
-    if (this.device.isPhone) this.addListeners();
-    this.startCountdown();
-    void this.getAdvisroData();
+    await this.gS.navigateWithUrl(signedIn ? 'home' : 'login');
   }
 
   ionViewDidEnter(): void {

@@ -27,6 +27,7 @@ import { ChatSocket } from '../../../services/chat-socket';
 import { GlobalService } from '../../../services/global.service';
 import { isSuccess } from '../../../services/models';
 import { PushService } from '../../../services/push.service';
+import { asDialogCard } from '../dialog-card';
 
 /** Tray entries the window clears each time it is shown. */
 const CHAT_TRAY_TITLE = 'Chat now';
@@ -332,14 +333,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
       cssClass: 'chat-again-modal',
       mode: 'ios',
     });
-    // A centred card over a dimmed window, as tall as its content.
-    for (const [name, value] of [
-      ['--width', 'min(340px, calc(100% - 32px))'],
-      ['--height', 'auto'],
-      ['--border-radius', '16px'],
-    ]) {
-      modal.style?.setProperty(name, value);
-    }
+    asDialogCard(modal);
     await modal.present();
     const { data, role } = await modal.onWillDismiss<string>();
     if (role !== 'confirm') return;

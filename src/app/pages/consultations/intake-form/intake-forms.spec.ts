@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { vi } from 'vitest';
 import { FakeConsultApi, FakeConsultGlobal, heldReply, provideConsultFakes } from '../../../../testing/consult-fakes';
 import { ApiReply } from '../../../services/models';
@@ -188,6 +189,35 @@ describe('intake forms', () => {
       expect(page.selectedTob()).toBe('10:00 AM');
     });
 
+    it('a late prefill leaves every control the customer changed, and fills the others', async () => {
+      const held = heldReply<ApiReply>();
+      api.replies.chatFormPrefill = () => held.promise;
+      const page = chat();
+      page.ionViewWillEnter();
+      await flush();
+      for (const [name, value] of [
+        ['name', 'Typed Name'],
+        ['dob', '02/03/1990'],
+      ] as const) {
+        page.form.controls[name].setValue(value);
+        page.form.controls[name].markAsDirty();
+      }
+      held.resolve({
+        status: 'success',
+        data: { customerName: 'Asha', birthDate: '01/01/2000', birthTime: '06:30 AM', birthPlace: 'Pune', gender: 'Female' },
+      });
+      await flush();
+      expect(page.form.getRawValue()).toMatchObject({
+        name: 'Typed Name',
+        dob: '02/03/1990',
+        tob: '06:30 AM',
+        placeOfBirth: 'Pune',
+        gender: 'Female',
+      });
+      // The date sheet still offers what the customer picked, not the prefill's date.
+      expect([page.selectedDob(), page.selectedTob()]).toEqual(['', '06:30 AM']);
+    });
+
     it('marks the partner row while any partner field holds a value', () => {
       const page = chat();
       expect(page.partnerChecked()).toBe(false);
@@ -245,16 +275,29 @@ describe('intake forms', () => {
       expect(api.requests.callIntakeForm).toEqual([]);
     });
 
+    const confirm = (page: CallFormPage) => (page as unknown as { showConfirmation(): void }).showConfirmation();
+
     it('goes home when the countdown gives its notice, and on "Ok"', async () => {
       const page = call();
-      page.orderSuccess.set(true);
+      confirm(page);
+      page.handleEvent({ action: 'start', left: 120000, status: 0, text: '02:00' } as never);
+      expect(gS.navigate).not.toHaveBeenCalled();
       page.handleEvent({ action: 'notify', left: 1000, status: 0, text: '00:01' } as never);
       expect(gS.navigate).toHaveBeenCalledWith('home');
       expect(page.orderSuccess()).toBe(false);
-      page.handleEvent({ action: 'start', left: 120000, status: 0, text: '02:00' } as never);
-      expect(gS.navigate).toHaveBeenCalledTimes(1);
+      confirm(page);
       await page.orderOk();
       expect(gS.navigate).toHaveBeenCalledTimes(2);
+    });
+
+    it('leads nowhere once the customer has left the form under the confirmation', async () => {
+      const page = call();
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      confirm(page);
+      await page.orderOk();
+      page.handleEvent({ action: 'notify', left: 1000, status: 0, text: '00:01' } as never);
+      expect(gS.navigate).not.toHaveBeenCalled();
+      expect(page.orderSuccess()).toBe(false);
     });
 
     it('prefills the number', async () => {
