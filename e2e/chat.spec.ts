@@ -298,7 +298,7 @@ test.describe('chat window: one message per send, and only what is stored', () =
     await expect(page).toHaveURL(/\/chat-list$/);
   });
 
-  test("the strip's slow \"Chat Now\", then back home, opens no chat window over home", async ({
+  test('the strip\'s slow "Chat Now", then back home, opens no chat window over home', async ({
     page,
     context,
   }, info) => {

@@ -334,7 +334,9 @@ async function bookCall(page: Page): Promise<void> {
 
 /** The record the shown page was opened with (the router keeps the navigation state in the history entry). */
 const shownAdvisor = (page: Page) =>
-  page.evaluate(() => (history.state as { astrologerData?: { astrologerName?: string } })?.astrologerData?.astrologerName);
+  page.evaluate(
+    () => (history.state as { astrologerData?: { astrologerName?: string } })?.astrologerData?.astrologerName,
+  );
 
 test.describe('overlays end with their page', () => {
   test('the partner sheet: a tapped push closes it, and back on the form it opens again with what was typed', async ({
@@ -396,6 +398,34 @@ test.describe('overlays end with their page', () => {
   });
 });
 
+test('video call: a date popover and the partner sheet end with the page, and open again on return', async ({
+  page,
+}) => {
+  await seedSignIn(page, await sandbox.createCustomer({ timeZone: 'Asia/Kolkata' }));
+  await openApp(page, '/video-call-form', { device: 'android', query: { push: 'granted' } });
+  await page.locator('#vc-dob').click();
+  await expect(page.locator('ion-popover ion-datetime')).toBeVisible();
+  await tapPushInTray(page, 'Popover push');
+  await noOverlayShown(page);
+  await page.getByTestId('notifications-back').click();
+  await expect(page).toHaveURL(/\/video-call-form$/);
+  await page.locator('#vc-dob').click();
+  await expect(page.locator('ion-popover ion-datetime')).toBeVisible();
+  await page.locator('ion-popover ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+  await noOverlayShown(page);
+
+  const check = page.locator('ion-checkbox.partner-check');
+  await check.click();
+  await page.getByTestId('partner-sheet').locator('#vc-partner-name').fill('Rohan');
+  await tapPushInTray(page, 'Partner push');
+  await noOverlayShown(page);
+  await page.getByTestId('notifications-back').click();
+  await expect(page).toHaveURL(/\/video-call-form$/);
+  await check.click();
+  await check.click();
+  await expect(page.getByTestId('partner-sheet').locator('#vc-partner-name')).toHaveValue('Rohan');
+});
+
 test.describe('late replies and hung requests', () => {
   test('a slow start check after the customer went home opens nothing over home', async ({ page, context }, info) => {
     await slowDown(context, `late-${info.testId}`, 'userStatusForCall', 2500);
@@ -454,8 +484,9 @@ test.describe('late replies and hung requests', () => {
 test.describe('what the customer typed is kept', () => {
   test('the search box keeps every key on a slow phone', async ({ page }) => {
     await openList(page, '/chat-list');
+    // A slow phone: slow enough here that the list's redraw for one key lands after the next key.
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     const search = page.locator('ion-searchbar input');
     await search.pressSequentially('Lakshmi Narayan', { delay: 100 });
     await expect(search).toHaveValue('Lakshmi Narayan');
@@ -499,9 +530,7 @@ test.describe('what the customer typed is kept', () => {
 
 test.describe('looks', () => {
   for (const width of [412, 320]) {
-    test(`at ${width} px: list buttons, intake fields and the permission dialog keep their sizes`, async ({
-      page,
-    }) => {
+    test(`at ${width} px: list buttons, intake fields and the permission dialog keep their sizes`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 500 });
       await seedSignIn(page, customer);

@@ -101,7 +101,7 @@ describe('advisor lists', () => {
   });
 
   describe('the available button', () => {
-    it("sends no second start for the advisor whose start is under way", async () => {
+    it('sends no second start for the advisor whose start is under way', async () => {
       const held = heldReply<ApiReply>();
       api.replies.userStatusForChatNew = () => held.promise;
       const page = create(ChatListPage, ChatListPageModule);

@@ -21,7 +21,10 @@ describe('nextWaitingState', () => {
 });
 
 describe('ChatWaitingPage', () => {
-  function setup(state: Record<string, unknown> = { maxWaitTime: 125, chatDuration: 90, advisorId: 3, chatOrderId: 41 }, signedIn = true) {
+  function setup(
+    state: Record<string, unknown> = { maxWaitTime: 125, chatDuration: 90, advisorId: 3, chatOrderId: 41 },
+    signedIn = true,
+  ) {
     const gS = {
       getNavigationExtras: () => state,
       userData: () => (signedIn ? { id: 9 } : null),

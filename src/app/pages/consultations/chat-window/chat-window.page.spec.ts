@@ -113,7 +113,7 @@ describe('ChatWindowPage', () => {
 
   it('opens the socket with the order, reads "Chat with " and 00:00:00 before the transcript', async () => {
     const { page, socket } = setup();
-    await page.ngOnInit();
+    await page.start();
     expect(socket.opened).toEqual([41]);
     expect((page as unknown as { title: () => string }).title()).toBe('Chat with ');
     expect((page as unknown as { countdown: () => string }).countdown()).toBe('00:00:00');
@@ -125,7 +125,7 @@ describe('ChatWindowPage', () => {
     ['with an order, signed out', { chatOrderId: 41, advisorId: 3 }, false, 'login'],
   ])('opened %s, goes to %s without connecting or asking for a transcript', async (_c, state, signedIn, route) => {
     const { page, gS, http, socket } = setup(state, signedIn);
-    await page.ngOnInit();
+    await page.start();
     page.ionViewWillEnter();
     expect(gS.navigateWithUrl).toHaveBeenCalledWith(route);
     expect([socket.opened, http.chatHistory.mock.calls]).toEqual([[], []]);

@@ -114,7 +114,12 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Connects once the window knows it has a chat to show. */
+  async start(): Promise<void> {
     if (await this.leaveWhenUnreachable()) return;
     this.connect();
   }

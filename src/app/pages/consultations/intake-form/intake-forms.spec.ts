@@ -204,7 +204,13 @@ describe('intake forms', () => {
       }
       held.resolve({
         status: 'success',
-        data: { customerName: 'Asha', birthDate: '01/01/2000', birthTime: '06:30 AM', birthPlace: 'Pune', gender: 'Female' },
+        data: {
+          customerName: 'Asha',
+          birthDate: '01/01/2000',
+          birthTime: '06:30 AM',
+          birthPlace: 'Pune',
+          gender: 'Female',
+        },
       });
       await flush();
       expect(page.form.getRawValue()).toMatchObject({
