@@ -6,18 +6,24 @@ import { armFault } from './support/faults';
 import { Session, sandbox } from './support/sandbox';
 import type { Page } from '@playwright/test';
 
-/** A new customer with a running chat, on its chat window (opened from the list's strip). */
-async function runningChat(page: Page, name: string): Promise<{ session: Session; orderId: number }> {
+/** A new customer with a running chat, on the chat list whose strip shows it. */
+async function runningChatOnList(page: Page, name: string): Promise<{ session: Session; orderId: number }> {
   const session = await sandbox.createCustomer({ name, balance: 500 });
   await seedSignIn(page, session);
   await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
   const orderId = await queueChat(page, session);
   await startChat(session, orderId);
   await page.reload();
+  return { session, orderId };
+}
+
+/** A new customer with a running chat, on its chat window (opened from the list's strip). */
+async function runningChat(page: Page, name: string): Promise<{ session: Session; orderId: number }> {
+  const running = await runningChatOnList(page, name);
   await page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' }).click();
   await expect(page).toHaveURL(/\/chat-window$/);
   await expect(page.getByTestId('chat-title')).toHaveText('Chat with Acharya Vedant');
-  return { session, orderId };
+  return running;
 }
 
 test.describe('chat consultation on a simulated android phone', () => {
@@ -303,12 +309,7 @@ test.describe('chat window: one message per send, and only what is stored', () =
     context,
   }, info) => {
     test.setTimeout(60_000);
-    const session = await sandbox.createCustomer({ name: 'Uma', balance: 500 });
-    await seedSignIn(page, session);
-    await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
-    const orderId = await queueChat(page, session);
-    await startChat(session, orderId);
-    await page.reload();
+    await runningChatOnList(page, 'Uma');
     await slowDown(context, `strip-${info.testId}`, 'getChatStatus', 2500);
     const status = answerOf(page, 'get-chat-order-status');
     await page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' }).click();

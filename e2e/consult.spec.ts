@@ -206,13 +206,7 @@ test.describe('call list', () => {
   test('a call booked to its confirmation, and "Ok" goes home', async ({ page }) => {
     test.skip(!(await sandboxServes('call/form/submit')), 'the sandbox does not take call bookings yet');
     await openList(page, '/call-list', { balance: 500 });
-    await advisorButton(page, 'Acharya Vedant').click();
-    await expect(page).toHaveURL(/\/call-form$/);
-    await fillIntake(page, 'call-form');
-    await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
-    await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
-    await tapPickerSet(page, 'time');
-    await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+    await bookCall(page);
     const confirmation = page.getByTestId('call-confirmation');
     await expect(confirmation.getByText("You're all set!")).toBeVisible();
     await expect(page.getByTestId('call-connecting')).toContainText('You will be connecting with Acharya Vedant in');
@@ -226,12 +220,7 @@ test('the call confirmation counts down from 02:00 and goes home when one second
   await seedSignIn(page, customer);
   await openApp(page, '/call-list', { device: 'android', query: { push: 'granted' } });
   await listShown(page);
-  await advisorButton(page, 'Acharya Vedant').click();
-  await expect(page).toHaveURL(/\/call-form$/);
-  await fillIntake(page, 'call-form');
-  await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
-  await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
-  await tapPickerSet(page, 'time');
+  await fillCallForm(page);
   await page.clock.install();
   await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
   await page.clock.runFor(1000);
@@ -318,17 +307,24 @@ test.describe('showcase pages', () => {
   });
 });
 
-/** Books a call with Acharya Vedant from the call list, up to the confirmation sheet. */
-async function bookCall(page: Page): Promise<void> {
+/** Opens the call form of Acharya Vedant from the call list and fills it, up to "Submit". */
+async function fillCallForm(page: Page): Promise<void> {
   await advisorButton(page, 'Acharya Vedant').click();
   await expect(page).toHaveURL(/\/call-form$/);
   await fillIntake(page, 'call-form');
   await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
   await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
   await tapPickerSet(page, 'time');
-  const submit = page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' });
-  await expect(submit).not.toHaveAttribute('disabled', '');
-  await submit.click();
+  await expect(page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' })).not.toHaveAttribute(
+    'disabled',
+    '',
+  );
+}
+
+/** Books a call with Acharya Vedant from the call list, up to the confirmation sheet. */
+async function bookCall(page: Page): Promise<void> {
+  await fillCallForm(page);
+  await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
   await expect(page.getByTestId('call-confirmation').getByText("You're all set!")).toBeVisible();
 }
 
