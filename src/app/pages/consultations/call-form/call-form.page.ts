@@ -1,10 +1,10 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { CountdownConfig, CountdownEvent } from 'ngx-countdown';
 import { PhoneInputComponent } from '../../../shared/phone-input/phone-input.component';
 import { PhoneValue } from '../../../shared/phone-input/phone-value';
 import { ApiReply, CustomerDetail, isSuccess } from '../../../services/models';
-import { PageLifecycleService, PageTicket } from '../../../services/page-lifecycle.service';
+import { PageTicket } from '../../../services/page-lifecycle.service';
 import { filledValidator, cleanMobile } from '../intake-form/intake-rules';
 import { IntakeControls, OrderIntakeForm, SelectedAdvisor, intakeControls } from '../intake-form/order-intake-form';
 
@@ -52,7 +52,6 @@ export class CallFormPage extends OrderIntakeForm {
   protected readonly defaultPicture = DEFAULT_PERSON_PICTURE;
 
   private readonly mobileNo = viewChild<PhoneInputComponent>('mobileNo');
-  private readonly lifecycle = inject(PageLifecycleService);
   /** Taken when the confirmation opens: its "Ok" and countdown act only while this page is still shown. */
   private confirmationTicket: PageTicket | null = null;
 
@@ -130,8 +129,10 @@ export class CallFormPage extends OrderIntakeForm {
       platformType: this.gS.platformType(),
       isFree: this.isFree,
     });
-    if (isSuccess(queued)) this.showConfirmation();
-    else void this.gS.presentToastServiceFail(String(queued?.reason ?? ''));
+    // Booked after the customer left the form: the confirmation would open over another page.
+    if (isSuccess(queued)) {
+      if (this.submissionCurrent()) this.showConfirmation();
+    } else void this.gS.presentToastServiceFail(String(queued?.reason ?? ''));
   }
 
   private showConfirmation(): void {

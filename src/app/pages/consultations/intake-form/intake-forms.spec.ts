@@ -91,6 +91,15 @@ describe('intake forms', () => {
       expect(gS.navigateWithExtras).toHaveBeenCalledWith('chat-list', { state: { isSearch: false } });
     });
 
+    it('queued after the customer left the form, leads nowhere', async () => {
+      const page = chat();
+      page.form.patchValue(filled);
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      await page.submit();
+      expect(api.requests.joinQueueChatNew).toHaveLength(1);
+      expect(gS.navigateWithExtras).not.toHaveBeenCalled();
+    });
+
     it.each(['name', 'gender', 'dob', 'placeOfBirth', 'problemarea', 'comment'])(
       'refuses without %s ("All Fields are required.")',
       async (control) => {
@@ -237,6 +246,15 @@ describe('intake forms', () => {
   describe('call form', () => {
     const call = () => create(CallFormPage, CallFormPageModule, { astrologerData: advisor, isFree: true });
     const phone = (number: string) => ({ e164: '', dialCode: '+91', number });
+
+    it('booked after the customer left the form, opens no confirmation', async () => {
+      const page = call();
+      page.form.patchValue({ ...filled, tob: '07:45 PM', mobile: phone('98765 43210') });
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      await page.callNow();
+      expect(api.requests.joinQueueCall).toHaveLength(1);
+      expect(page.orderSuccess()).toBe(false);
+    });
 
     it('needs the time of birth', () => {
       const page = call();

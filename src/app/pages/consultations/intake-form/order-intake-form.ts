@@ -7,6 +7,7 @@ import { localDay } from '../../../shared/birth-date-time-picker/written-date-ti
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, CustomerDetail, isSuccess } from '../../../services/models';
+import { PageLifecycleService, PageTicket } from '../../../services/page-lifecycle.service';
 import { filledValidator, partnerFilled, prefillValues } from './intake-rules';
 
 /** The advisor handed to an order form under `astrologerData`. */
@@ -72,6 +73,9 @@ export abstract class OrderIntakeForm {
   protected readonly gS = inject(GlobalService);
   protected readonly http = inject(ApiService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly lifecycle = inject(PageLifecycleService);
+  /** The ticket of the submission under way: what it opens at its end, it opens only on this page. */
+  private submitTicket: PageTicket | null = null;
 
   readonly astrologerData: SelectedAdvisor | null;
   readonly isFree: boolean;
@@ -187,6 +191,7 @@ export abstract class OrderIntakeForm {
       return;
     }
     this.submitting.set(true);
+    this.submitTicket = this.lifecycle.ticket();
     try {
       await this.send(this.astrologerData);
     } catch {
@@ -194,6 +199,14 @@ export abstract class OrderIntakeForm {
     } finally {
       this.submitting.set(false);
     }
+  }
+
+  /**
+   * True while the page the submission was made on is still shown and nothing else was opened
+   * since: a variant navigates or opens its confirmation at the end of `send` only then.
+   */
+  protected submissionCurrent(): boolean {
+    return this.submitTicket?.isCurrent() ?? false;
   }
 
   /** The variant's requests, run with a valid form and an advisor. */
