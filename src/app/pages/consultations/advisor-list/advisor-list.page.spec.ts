@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { FakeConsultApi, FakeConsultGlobal, heldReply, provideConsultFakes } from '../../../../testing/consult-fakes';
@@ -133,6 +134,19 @@ describe('advisor lists', () => {
       held.resolve({ status: 'success' });
       await first;
       expect(gS.navigateWithExtras).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the chat form', { status: 'success' }],
+      ['the low-balance sheet', { status: 'fail', errorType: 'INSUFFICIENT_AMOUNT', minimumAmount: 100 }],
+    ])('opens nothing (%s) once the customer has left the list before the reply', async (_what, reply) => {
+      api.replies.userStatusForChatNew = reply as ApiReply;
+      const page = create(ChatListPage, ChatListPageModule);
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      await page.chatNow(advisor(1));
+      expect(gS.navigateWithExtras).not.toHaveBeenCalled();
+      expect(page.isLowBalance()).toBe(false);
+      expect(page.starting()).toBe(null);
     });
 
     it('opens the low-balance sheet for the amount the server asks, naming the advisor', async () => {
