@@ -1,7 +1,30 @@
 import { expect, test } from './support/console-guard';
 import { openApp, seedSignIn } from './support/app';
 import { chatControl, putTrayAway, queueChat, startChat, storeMessages } from './support/chat';
-import { sandbox } from './support/sandbox';
+import { answerOf, countRequests, noOverlayShown, slowDown } from './support/consult';
+import { armFault } from './support/faults';
+import { Session, sandbox } from './support/sandbox';
+import type { Page } from '@playwright/test';
+
+/** A new customer with a running chat, on the chat list whose strip shows it. */
+async function runningChatOnList(page: Page, name: string): Promise<{ session: Session; orderId: number }> {
+  const session = await sandbox.createCustomer({ name, balance: 500 });
+  await seedSignIn(page, session);
+  await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted' } });
+  const orderId = await queueChat(page, session);
+  await startChat(session, orderId);
+  await page.reload();
+  return { session, orderId };
+}
+
+/** A new customer with a running chat, on its chat window (opened from the list's strip). */
+async function runningChat(page: Page, name: string): Promise<{ session: Session; orderId: number }> {
+  const running = await runningChatOnList(page, name);
+  await page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' }).click();
+  await expect(page).toHaveURL(/\/chat-window$/);
+  await expect(page.getByTestId('chat-title')).toHaveText('Chat with Acharya Vedant');
+  return running;
+}
 
 test.describe('chat consultation on a simulated android phone', () => {
   test('from the waiting strip through messages, a dropped socket and the advisor ending, to the transcript', async ({
@@ -204,4 +227,116 @@ test.describe('chat consultation on a simulated android phone', () => {
     await expect(tray).toBeHidden();
     await expect(page).toHaveURL(/\/chat-list/);
   });
+});
+
+test.describe('chat window: one message per send, and only what is stored', () => {
+  test('a double tap sends once; two texts sent quickly stay two messages', async ({ page, context }, info) => {
+    test.setTimeout(60_000);
+    await runningChat(page, 'Nila');
+    // Each status check takes a moment, so the second tap comes while the first send runs.
+    await slowDown(context, `double-${info.testId}`, 'getChatStatus', 600);
+    const input = page.getByTestId('chat-input').locator('textarea');
+    const bubbles = page.getByTestId('chat-bubble');
+    await input.fill('Only once, please');
+    await page.getByTestId('chat-send').dblclick();
+    await expect(bubbles.filter({ hasText: 'Only once, please' })).toHaveCount(1);
+    await expect(input).toHaveValue('');
+
+    await input.fill('First of two');
+    await page.getByTestId('chat-send').click();
+    await input.fill('Second of two');
+    await page.getByTestId('chat-send').click();
+    await expect(bubbles.filter({ hasText: 'First of two' })).toHaveCount(1);
+    await expect(bubbles.filter({ hasText: 'Second of two' })).toHaveCount(1);
+    // The stored transcript agrees.
+    const reloaded = answerOf(page, 'get-chat-messaging-history');
+    await page.getByTestId('chat-refresh').click();
+    await reloaded;
+    await expect(bubbles.filter({ hasText: 'Only once, please' })).toHaveCount(1);
+    await expect(bubbles.filter({ hasText: 'First of two' })).toHaveCount(1);
+    await expect(bubbles.filter({ hasText: 'Second of two' })).toHaveCount(1);
+  });
+
+  test('the composer takes 4000 characters and says so; a refused copy never shows as sent', async ({
+    page,
+    context,
+  }, info) => {
+    test.setTimeout(60_000);
+    await runningChat(page, 'Ira');
+    const input = page.getByTestId('chat-input').locator('textarea');
+    const bubbles = page.getByTestId('chat-bubble');
+    await expect(page.getByTestId('chat-limit')).toHaveCount(0);
+    await input.fill('x'.repeat(4100));
+    await expect.poll(async () => (await input.inputValue()).length).toBe(4000);
+    await expect(page.getByTestId('chat-limit')).toHaveText('A message can have at most 4000 characters.');
+    await page.getByTestId('chat-send').click();
+    await expect(input).toHaveValue('');
+    await expect(bubbles.filter({ hasText: 'x'.repeat(50) })).toHaveCount(1);
+    await expect(page.getByTestId('chat-limit')).toHaveCount(0);
+
+    await armFault(context, `refused-${info.testId}`, 'inject', 'sendChatMessage', {
+      fields: { status: 'fail', reason: 'The message could not be stored' },
+    });
+    await input.fill('Not stored');
+    const stored = answerOf(page, 'send-message');
+    await page.getByTestId('chat-send').click();
+    await stored;
+    await expect(page.locator('ion-toast')).toContainText('The message could not be stored');
+    await expect(input).toHaveValue('Not stored');
+    await expect(bubbles.filter({ hasText: 'Not stored' })).toHaveCount(0);
+  });
+
+  test('the advisor ending the chat while End Chat is open closes the sheet, then offers the popup', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const { orderId } = await runningChat(page, 'Kavya');
+    await page.getByRole('button', { name: 'End Chat' }).click();
+    const sheet = page.getByTestId('end-chat-sheet');
+    await expect(sheet.getByText('Are you ready to end the chat?')).toBeVisible();
+    await chatControl.end(orderId);
+    await expect(sheet).toHaveCount(0);
+    await putTrayAway(page);
+    const popup = page.getByTestId('chat-again-popup');
+    await expect(popup.getByText('Still have doubts?')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('ion-modal').filter({ visible: true })).toHaveCount(1);
+    await popup.getByRole('button', { name: 'Talk to Astrologers' }).click();
+    await expect(page).toHaveURL(/\/chat-list$/);
+  });
+
+  test('the strip\'s slow "Chat Now", then back home, opens no chat window over home', async ({
+    page,
+    context,
+  }, info) => {
+    test.setTimeout(60_000);
+    await runningChatOnList(page, 'Uma');
+    await slowDown(context, `strip-${info.testId}`, 'getChatStatus', 2500);
+    const status = answerOf(page, 'get-chat-order-status');
+    await page.locator('app-chat-strip').getByRole('button', { name: 'Chat Now' }).click();
+    await page.locator('app-chat-list ion-header ion-button').first().click();
+    await expect(page).toHaveURL(/\/home$/);
+    await status;
+    await expect(page.locator('app-chat-window')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await noOverlayShown(page);
+  });
+});
+
+test.describe('chat pages opened by their address alone', () => {
+  for (const path of ['/chat-window', '/chat-waiting']) {
+    test(`${path}: signed out goes to sign-in; signed in without an order goes home, asking nothing`, async ({
+      page,
+    }) => {
+      const undefinedIds = countRequests(page, '=undefined');
+      await openApp(page, path, { device: 'android', query: { push: 'granted' } });
+      await expect(page).toHaveURL(/\/login/);
+
+      const session = await sandbox.createCustomer({ name: 'Zoya', balance: 100 });
+      await seedSignIn(page, session);
+      await openApp(page, path, { device: 'android', query: { push: 'granted' } });
+      await expect(page).toHaveURL(/\/home/);
+      await expect(page.locator(path === '/chat-window' ? 'app-chat-window' : 'app-chat-waiting')).toHaveCount(0);
+      expect(undefinedIds()).toBe(0);
+    });
+  }
 });

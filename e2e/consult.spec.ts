@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/console-guard';
-import { advisorButton, advisorCard, countAnswered, countRequests, listShown, sandboxServes } from './support/consult';
+import {
+  advisorButton,
+  advisorCard,
+  answerOf,
+  countAnswered,
+  countRequests,
+  listShown,
+  noOverlayShown,
+  sandboxServes,
+  slowDown,
+  tapPushInTray,
+} from './support/consult';
 import { openApp, seedSignIn, toast } from './support/app';
 import { Session, sandbox } from './support/sandbox';
 import { grantFreeChat } from './support/home';
@@ -205,13 +216,7 @@ test.describe('call list', () => {
   test('a call booked to its confirmation, and "Ok" goes home', async ({ page }) => {
     test.skip(!(await sandboxServes('call/form/submit')), 'the sandbox does not take call bookings yet');
     await openList(page, '/call-list', { balance: 500 });
-    await advisorButton(page, 'Acharya Vedant').click();
-    await expect(page).toHaveURL(/\/call-form$/);
-    await fillIntake(page, 'call-form');
-    await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
-    await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
-    await tapPickerSet(page, 'time');
-    await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+    await bookCall(page);
     const confirmation = page.getByTestId('call-confirmation');
     await expect(confirmation.getByText("You're all set!")).toBeVisible();
     await expect(page.getByTestId('call-connecting')).toContainText('You will be connecting with Acharya Vedant in');
@@ -225,12 +230,7 @@ test('the call confirmation counts down from 02:00 and goes home when one second
   await seedSignIn(page, customer);
   await openApp(page, '/call-list', { device: 'android', query: { push: 'granted' } });
   await listShown(page);
-  await advisorButton(page, 'Acharya Vedant').click();
-  await expect(page).toHaveURL(/\/call-form$/);
-  await fillIntake(page, 'call-form');
-  await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
-  await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
-  await tapPickerSet(page, 'time');
+  await fillCallForm(page);
   await page.clock.install();
   await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
   await page.clock.runFor(1000);
@@ -314,5 +314,274 @@ test.describe('showcase pages', () => {
     await page.getByTestId('sample-button').nth(2).click();
     await expect(page).toHaveURL(/\/video-call-form$/);
     await expect(page.getByTestId('video-call-form')).toBeVisible();
+  });
+});
+
+/** Opens the call form of Acharya Vedant from the call list and fills it, up to "Submit". */
+async function fillCallForm(page: Page): Promise<void> {
+  await advisorButton(page, 'Acharya Vedant').click();
+  await expect(page).toHaveURL(/\/call-form$/);
+  await fillIntake(page, 'call-form');
+  await page.getByTestId('call-form').locator('.phone-field').fill('9876543210');
+  await page.getByTestId('call-form').locator('app-birth-date-time-picker').nth(1).locator('input').click();
+  await tapPickerSet(page, 'time');
+  await expect(page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' })).not.toHaveAttribute(
+    'disabled',
+    '',
+  );
+}
+
+/** Books a call with Acharya Vedant from the call list, up to the confirmation sheet. */
+async function bookCall(page: Page): Promise<void> {
+  await fillCallForm(page);
+  await page.getByTestId('call-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+  await expect(page.getByTestId('call-confirmation').getByText("You're all set!")).toBeVisible();
+}
+
+/** The record the shown page was opened with (the router keeps the navigation state in the history entry). */
+const shownAdvisor = (page: Page) =>
+  page.evaluate(
+    () => (history.state as { astrologerData?: { astrologerName?: string } })?.astrologerData?.astrologerName,
+  );
+
+test.describe('overlays end with their page', () => {
+  test('the partner sheet: a tapped push closes it, and back on the form it opens again with what was typed', async ({
+    page,
+  }) => {
+    await openList(page, '/chat-list', { balance: 500 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    await page.getByTestId('partner-row').click();
+    const sheet = page.getByTestId('partner-sheet');
+    await sheet.locator('#partnername').fill('Rohan');
+
+    await tapPushInTray(page, 'Partner sheet push');
+    await noOverlayShown(page);
+    // The next page takes taps: its back arrow returns to the form, where the sheet opens again.
+    await page.getByTestId('notifications-back').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    await page.getByTestId('partner-row').click();
+    await expect(page.getByTestId('partner-sheet').locator('#partnername')).toHaveValue('Rohan');
+  });
+
+  test('the partner sheet: back closes it with the form, and the list answers the next tap', async ({ page }) => {
+    await openList(page, '/chat-list', { balance: 500 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    await page.getByTestId('partner-row').click();
+    await expect(page.getByTestId('partner-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/chat-list$/);
+    await noOverlayShown(page);
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    await page.getByTestId('partner-row').click();
+    await expect(page.getByTestId('partner-sheet')).toBeVisible();
+  });
+
+  test('the call confirmation: a tapped push closes it and its countdown never leads home', async ({ page }) => {
+    test.skip(!(await sandboxServes('call/form/submit')), 'the sandbox does not take call bookings yet');
+    await openList(page, '/call-list', { balance: 500 });
+    await page.clock.install();
+    await bookCall(page);
+    await tapPushInTray(page, 'Confirmation push');
+    await noOverlayShown(page);
+    // The two minutes pass on the next page: the app stays where the customer went.
+    await page.clock.runFor(125_000);
+    await expect(page).toHaveURL(/\/notifications$/);
+    await noOverlayShown(page);
+  });
+
+  test('the call confirmation: back closes it, and the list answers the next tap', async ({ page }) => {
+    test.skip(!(await sandboxServes('call/form/submit')), 'the sandbox does not take call bookings yet');
+    await openList(page, '/call-list', { balance: 500 });
+    await bookCall(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/call-list$/);
+    await noOverlayShown(page);
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/call-form$/);
+  });
+});
+
+test('video call: a date popover and the partner sheet end with the page, and open again on return', async ({
+  page,
+}) => {
+  await seedSignIn(page, await sandbox.createCustomer({ timeZone: 'Asia/Kolkata' }));
+  await openApp(page, '/video-call-form', { device: 'android', query: { push: 'granted' } });
+  await page.locator('#vc-dob').click();
+  await expect(page.locator('ion-popover ion-datetime')).toBeVisible();
+  await tapPushInTray(page, 'Popover push');
+  await noOverlayShown(page);
+  await page.getByTestId('notifications-back').click();
+  await expect(page).toHaveURL(/\/video-call-form$/);
+  await page.locator('#vc-dob').click();
+  await expect(page.locator('ion-popover ion-datetime')).toBeVisible();
+  await page.locator('ion-popover ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+  await noOverlayShown(page);
+
+  const check = page.locator('ion-checkbox.partner-check');
+  await check.click();
+  await page.getByTestId('partner-sheet').locator('#vc-partner-name').fill('Rohan');
+  await tapPushInTray(page, 'Partner push');
+  await noOverlayShown(page);
+  await page.getByTestId('notifications-back').click();
+  await expect(page).toHaveURL(/\/video-call-form$/);
+  await check.click();
+  await check.click();
+  await expect(page.getByTestId('partner-sheet').locator('#vc-partner-name')).toHaveValue('Rohan');
+});
+
+test.describe('late replies and hung requests', () => {
+  test('a slow start check after the customer went home opens nothing over home', async ({ page, context }, info) => {
+    await slowDown(context, `late-${info.testId}`, 'userStatusForCall', 2500);
+    await openList(page, '/call-list', { balance: 500 });
+    const checked = answerOf(page, 'check-call-status-before-start-new-call');
+    await advisorButton(page, 'Acharya Vedant').click();
+    await page.locator('app-call-list ion-header ion-button').first().click();
+    await expect(page).toHaveURL(/\/home$/);
+    await checked;
+    await expect(page.locator('app-call-form')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await noOverlayShown(page);
+  });
+
+  test('a hung start check ends in the error toast, and "Chat Now" works again', async ({ page, context }, info) => {
+    await slowDown(context, `hung-${info.testId}`, 'userStatusForChatNew', 6000, 1);
+    const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 500 });
+    await seedSignIn(page, customer);
+    await openApp(page, '/chat-list', { device: 'android', query: { push: 'granted', requestTimeout: '1500' } });
+    await listShown(page);
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(toastSaying(page, 'Something went wrong, please try again')).toBeAttached();
+    await expect(advisorButton(page, 'Acharya Vedant')).not.toHaveAttribute('disabled', '');
+    await noOverlayShown(page);
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+  });
+
+  test('a tap on another advisor while a start waits is acted on', async ({ page, context }, info) => {
+    await slowDown(context, `other-${info.testId}`, 'userStatusForChatNew', 2500, 1);
+    await openList(page, '/chat-list', { balance: 500 });
+    const slow = answerOf(page, 'check-chat-status-before-start-new-chat');
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(advisorButton(page, 'Acharya Vedant')).toHaveAttribute('disabled', '');
+    await advisorButton(page, 'Sana Kapoor').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    await expect.poll(() => shownAdvisor(page)).toBe('Sana Kapoor');
+    await slow;
+    // The earlier tap's late reply opens nothing more.
+    await expect(page.locator('app-chat-form')).toHaveCount(1);
+    await expect.poll(() => shownAdvisor(page)).toBe('Sana Kapoor');
+  });
+
+  test('a tap right after the low-balance sheet closed opens it again', async ({ page }) => {
+    await openList(page, '/chat-list', { balance: 0 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    const sheet = page.getByTestId('low-balance-sheet');
+    await expect(sheet).toBeVisible();
+    await page.locator('ion-modal.low-balance-sheet').evaluate((m) => (m as HTMLIonModalElement).dismiss());
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page.getByTestId('low-balance-notice')).toBeVisible();
+    await expect(page.getByTestId('low-balance-notice')).toContainText('with Acharya Vedant.');
+  });
+});
+
+test.describe('what the customer typed is kept', () => {
+  test('the search box keeps every key on a slow phone', async ({ page }) => {
+    await openList(page, '/chat-list');
+    // A slow phone: slow enough here that the list's redraw for one key lands after the next key.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    const search = page.locator('ion-searchbar input');
+    await search.pressSequentially('Lakshmi Narayan', { delay: 100 });
+    await expect(search).toHaveValue('Lakshmi Narayan');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(page.getByTestId('advisor-skeleton')).toHaveCount(0);
+    await expect(search).toHaveValue('Lakshmi Narayan');
+  });
+
+  test('a late prefill leaves the fields the customer already filled', async ({ page, context }, info) => {
+    await slowDown(context, `prefill-${info.testId}`, 'chatFormPrefill', 2500);
+    await openList(page, '/chat-list', { balance: 500 });
+    const prefilled = answerOf(page, 'autofill-customer-form-chat-data');
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    const form = page.getByTestId('chat-form');
+    await form.locator('#name').fill('Asha Verma');
+    await form.locator('app-birth-date-time-picker').first().locator('input').click();
+    await tapPickerSet(page, 'date');
+    const dob = await form.locator('app-birth-date-time-picker').first().locator('input').inputValue();
+    expect(dob).not.toBe('');
+    await prefilled;
+    await expect(form.locator('#name')).toHaveValue('Asha Verma');
+    await expect(form.locator('app-birth-date-time-picker').first().locator('input')).toHaveValue(dob);
+  });
+
+  test('video call: the partner sheet keeps name and place when it closes', async ({ page }) => {
+    await openApp(page, '/video-call-form');
+    const check = page.locator('ion-checkbox.partner-check');
+    await check.click();
+    const sheet = page.getByTestId('partner-sheet');
+    await sheet.locator('#vc-partner-name').fill('Rohan');
+    await sheet.locator('#vc-partner-place').fill('Nashik');
+    await sheet.locator('ion-button').filter({ hasText: 'Add Details' }).click();
+    await expect(sheet).toBeHidden();
+    await check.click();
+    await check.click();
+    await expect(page.getByTestId('partner-sheet').locator('#vc-partner-name')).toHaveValue('Rohan');
+    await expect(page.getByTestId('partner-sheet').locator('#vc-partner-place')).toHaveValue('Nashik');
+  });
+});
+
+test.describe('looks', () => {
+  for (const width of [412, 320]) {
+    test(`at ${width} px: list buttons, intake fields and the permission dialog keep their sizes`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const customer = await sandbox.createCustomer({ timeZone: 'Asia/Kolkata', balance: 500 });
+      await seedSignIn(page, customer);
+      await openApp(page, '/chat-list');
+      await listShown(page);
+      const height = async (name: string) => (await advisorButton(page, name).boundingBox())!.height;
+      expect(await height('Meera Joshi')).toBe(await height('Acharya Vedant'));
+
+      // Without push the start offers the permission dialog: a card, not a page.
+      await advisorButton(page, 'Acharya Vedant').click();
+      const popup = page.getByTestId('notification-popup');
+      await expect(popup).toBeVisible();
+      const box = (await popup.boundingBox())!;
+      expect(box.height).toBeLessThan(500);
+      expect(box.width).toBeLessThan(width);
+      await popup.getByText('Cancel').click();
+
+      await openApp(page, '/call-list', { device: 'android', query: { push: 'granted' } });
+      await listShown(page);
+      await advisorButton(page, 'Acharya Vedant').click();
+      const form = page.getByTestId('call-form');
+      await expect(form).toBeVisible();
+      const fields = [
+        form.locator('#name'),
+        form.locator('.phone-field'),
+        form.locator('app-birth-date-time-picker input').first(),
+        form.locator('#placeOfBirth'),
+        form.locator('ion-select'),
+      ];
+      const heights = await Promise.all(fields.map(async (f) => Math.round((await f.boundingBox())!.height)));
+      expect(new Set(heights).size, `field heights ${heights.join(', ')}`).toBe(1);
+    });
+  }
+
+  test('the low-balance sheet is as tall as its content', async ({ page }) => {
+    await openList(page, '/chat-list', { balance: 0 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    const content = page.getByTestId('low-balance-sheet');
+    await expect(content.locator('ion-button').filter({ hasText: 'Add Balance' })).toBeVisible();
+    const wrapper = page.locator('ion-modal.low-balance-sheet').locator('.modal-wrapper');
+    await expect
+      .poll(async () => {
+        const [a, b] = [await wrapper.boundingBox(), await content.boundingBox()];
+        return a && b ? Math.abs(a.height - b.height) : Infinity;
+      })
+      .toBeLessThan(4);
   });
 });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { PageLifecycleService } from '../../services/page-lifecycle.service';
 import { Subject } from 'rxjs';
 import { FakeDevice } from '../../../testing/fake-platform';
 import { DeviceService } from '../../platform/device';
@@ -154,6 +155,18 @@ describe('ChatStripComponent', () => {
     await first;
     expect(http.acceptChatUser).toHaveBeenCalledTimes(1);
     expect(http.getChatStatus).toHaveBeenCalledTimes(1);
+    expect(strip.busy()).toBe(false);
+  });
+
+  it.each([
+    ['Start Chat', 'ACCEPTED_BY_CONSULTANT'],
+    ['Chat Now', 'INPROGRESS'],
+  ])('"%s" opens no window once its page was left before the reply', async (_label, orderStatus) => {
+    const { strip, http, gS } = setup({ strip: item({ orderStatus }) });
+    vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+    await (orderStatus === 'INPROGRESS' ? strip.chatNow() : strip.acceptChat());
+    expect(http.getChatStatus).toHaveBeenCalledTimes(1);
+    expect(gS.navigateWithExtras).not.toHaveBeenCalled();
     expect(strip.busy()).toBe(false);
   });
 

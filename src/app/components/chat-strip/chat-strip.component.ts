@@ -4,6 +4,7 @@ import { DeviceService } from '../../platform/device';
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
 import { ApiReply, RunningConsultation, isSuccess } from '../../services/models';
+import { PageLifecycleService, PageTicket } from '../../services/page-lifecycle.service';
 import { PushService } from '../../services/push.service';
 
 /** Longest advisor name the strip shows whole. */
@@ -55,6 +56,7 @@ export class ChatStripComponent implements OnInit {
   private readonly pushService = inject(PushService);
   private readonly device = inject(DeviceService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   readonly notifySuccess = output<boolean>();
 
@@ -101,6 +103,7 @@ export class ChatStripComponent implements OnInit {
   async acceptChat(): Promise<void> {
     const item = this.chatStripData();
     if (!item || this.busy()) return;
+    const ticket = this.lifecycle.ticket();
     this.busy.set(true);
     try {
       const reply = await this.http.acceptChatUser({ chatOrderId: item.orderId });
@@ -108,7 +111,7 @@ export class ChatStripComponent implements OnInit {
         void this.gS.presentErrorToast(String(reply?.reason ?? ''));
         return;
       }
-      await this.openChat(item);
+      await this.openChat(item, ticket);
     } catch {
       // The strip stays as it was.
     } finally {
@@ -120,9 +123,10 @@ export class ChatStripComponent implements OnInit {
   async chatNow(): Promise<void> {
     const item = this.chatStripData();
     if (!item || this.busy()) return;
+    const ticket = this.lifecycle.ticket();
     this.busy.set(true);
     try {
-      await this.openChat(item);
+      await this.openChat(item, ticket);
     } catch {
       // No navigation, no message.
     } finally {
@@ -173,13 +177,17 @@ export class ChatStripComponent implements OnInit {
     });
   }
 
-  /** The ids are those of the copy when the button was tapped, whatever the refresh brings. */
-  private async openChat(item: RunningConsultation): Promise<void> {
+  /**
+   * The ids are those of the copy when the button was tapped, whatever the refresh brings. The
+   * window opens only while the strip's page is still the one shown and nothing else was opened
+   * since the tap.
+   */
+  private async openChat(item: RunningConsultation, ticket: PageTicket): Promise<void> {
     const chatOrderId = item.orderId;
     const advisorId = item.astrologerId;
     void this.checkRunningCallChatStatus();
     const reply = await this.http.getChatStatus({ orderId: chatOrderId });
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply) || !ticket.isCurrent()) return;
     await this.gS.navigateWithExtras('/chat-window', {
       state: { chatLeftTime: reply.data?.remainingTimeInMin, chatOrderId, advisorId },
     });

@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { FakeConsultApi, FakeConsultGlobal, heldReply, provideConsultFakes } from '../../../../testing/consult-fakes';
@@ -101,22 +102,51 @@ describe('advisor lists', () => {
   });
 
   describe('the available button', () => {
-    it('sends no second start while the first is under way', async () => {
+    it('sends no second start for the advisor whose start is under way', async () => {
       const held = heldReply<ApiReply>();
       api.replies.userStatusForChatNew = () => held.promise;
       const page = create(ChatListPage, ChatListPageModule);
       const first = page.chatNow(advisor(1));
       await flush();
       await page.chatNow(advisor(1));
-      await page.chatNow(advisor(2));
       expect(api.requests.userStatusForChatNew).toHaveLength(1);
+      expect(page.starting()).toBe(1);
       held.resolve({ status: 'success' });
       await first;
       expect(gS.navigateWithExtras).toHaveBeenCalledWith('chat-form', {
         state: { astrologerData: advisor(1), isFree: false },
       });
+      expect(page.starting()).toBe(null);
+    });
+
+    it('acts on a tap on another advisor while a start waits, and not on the earlier reply', async () => {
+      const held = heldReply<ApiReply>();
+      api.replies.userStatusForChatNew = () => held.promise;
+      const page = create(ChatListPage, ChatListPageModule);
+      const first = page.chatNow(advisor(1));
+      await flush();
+      api.replies.userStatusForChatNew = { status: 'success' };
       await page.chatNow(advisor(2));
-      expect(api.requests.userStatusForChatNew).toHaveLength(2);
+      expect(gS.navigateWithExtras).toHaveBeenCalledTimes(1);
+      expect(gS.navigateWithExtras).toHaveBeenCalledWith('chat-form', {
+        state: { astrologerData: advisor(2), isFree: false },
+      });
+      held.resolve({ status: 'success' });
+      await first;
+      expect(gS.navigateWithExtras).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['the chat form', { status: 'success' }],
+      ['the low-balance sheet', { status: 'fail', errorType: 'INSUFFICIENT_AMOUNT', minimumAmount: 100 }],
+    ])('opens nothing (%s) once the customer has left the list before the reply', async (_what, reply) => {
+      api.replies.userStatusForChatNew = reply as ApiReply;
+      const page = create(ChatListPage, ChatListPageModule);
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      await page.chatNow(advisor(1));
+      expect(gS.navigateWithExtras).not.toHaveBeenCalled();
+      expect(page.isLowBalance()).toBe(false);
+      expect(page.starting()).toBe(null);
     });
 
     it('opens the low-balance sheet for the amount the server asks, naming the advisor', async () => {
@@ -124,8 +154,20 @@ describe('advisor lists', () => {
       const page = create(ChatListPage, ChatListPageModule);
       await page.chatNow(advisor(3));
       expect([page.isLowBalance(), page.minBalance(), page.advisorName()]).toEqual([true, 100, 'Advisor 3']);
-      page.lowModalClose();
+      page.lowModalClose(page.lowBalanceShowing());
       expect(page.isLowBalance()).toBe(false);
+    });
+
+    it('opens a new sheet when a start asks for one while the last is still closing', async () => {
+      api.replies.userStatusForChatNew = { status: 'fail', errorType: 'INSUFFICIENT_AMOUNT', minimumAmount: 100 };
+      const page = create(ChatListPage, ChatListPageModule);
+      await page.chatNow(advisor(3));
+      const closing = page.lowBalanceShowing();
+      await page.chatNow(advisor(4));
+      // The first sheet's report of its closing comes after the second opened: the second stays.
+      page.lowModalClose(closing);
+      expect([page.isLowBalance(), page.advisorName()]).toEqual([true, 'Advisor 4']);
+      expect(page.lowBalanceShowing()).not.toBe(closing);
     });
 
     it('shows a refusal in the service-failure toast', async () => {

@@ -8,6 +8,7 @@ import { filter } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService, pickRunning } from '../../../services/global.service';
 import { ConsultantListItem, RunningConsultation, isSuccess } from '../../../services/models';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { AdvisorListConfig, StatusButton } from './advisor-list-config';
 import { AdvisorPageQuery, AdvisorPager } from './advisor-pager';
 import { AdvisorStartAction } from './consultation-start';
@@ -36,6 +37,7 @@ export abstract class AdvisorListPage {
   protected readonly http = inject(ApiService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   /** The member's parameters. */
   abstract readonly config: AdvisorListConfig;
@@ -53,10 +55,13 @@ export abstract class AdvisorListPage {
   readonly isLowBalance = signal(false);
   readonly minBalance = signal(0);
   readonly advisorName = signal('');
+  /** Counts the low-balance sheet's showings: each is a new sheet. */
+  readonly lowBalanceShowing = signal(0);
   readonly introVideoId = signal('');
   readonly isVideoOpen = signal(false);
-  /** The advisor whose start is under way; the buttons send nothing more until it settles. */
+  /** The advisor whose start is under way (the latest tapped); its button waits until it settles. */
   readonly starting = signal<number | null>(null);
+  private startRuns = 0;
 
   protected readonly skeletons = [0, 1, 2, 3];
   protected readonly defaultPicture = DEFAULT_ADVISOR_PICTURE;
@@ -183,17 +188,23 @@ export abstract class AdvisorListPage {
   // ---- the available button ------------------------------------------------------------------
 
   /**
-   * The member's start action for one advisor (for the chat list, the chat start). One run at a
-   * time: taps while a run waits for its replies send nothing.
+   * The member's start action for one advisor (for the chat list, the chat start). A tap on the
+   * advisor whose start is under way sends nothing more (its button shows it waits); a tap on
+   * another advisor starts that one, and only the latest tap's outcome is acted on. Nothing is
+   * opened once the customer has moved on from the list.
    */
   async chatNow(item: ConsultantListItem): Promise<void> {
-    if (this.starting() !== null) return;
+    if (this.starting() === item.id) return;
+    const ticket = this.lifecycle.ticket();
+    const run = ++this.startRuns;
     this.starting.set(item.id);
     try {
       const action = this.injector.get<AdvisorStartAction>(this.config.startAction);
-      await this.applyOutcome(await action.start(item), item);
+      const outcome = await action.start(item, ticket);
+      if (run !== this.startRuns || !ticket.isCurrent()) return;
+      await this.applyOutcome(outcome, item);
     } finally {
-      this.starting.set(null);
+      if (run === this.startRuns) this.starting.set(null);
     }
   }
 
@@ -208,6 +219,8 @@ export abstract class AdvisorListPage {
       case 'lowBalance':
         this.minBalance.set(outcome.amount);
         this.advisorName.set(item.astrologerName);
+        // A sheet still closing (its report comes 500 ms after it went) makes way for a new one.
+        this.lowBalanceShowing.update((n) => n + 1);
         this.isLowBalance.set(true);
         return;
       case 'toast':
@@ -218,8 +231,9 @@ export abstract class AdvisorListPage {
     }
   }
 
-  lowModalClose(): void {
-    this.isLowBalance.set(false);
+  /** The sheet of showing `showing` has closed; a newer showing stays. */
+  lowModalClose(showing: number): void {
+    if (showing === this.lowBalanceShowing()) this.isLowBalance.set(false);
   }
 
   // ---- intro video ---------------------------------------------------------------------------

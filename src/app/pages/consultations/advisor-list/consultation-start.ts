@@ -3,7 +3,9 @@ import { ModalController } from '@ionic/angular';
 import { PushPlatform, PermissionState } from '../../../platform/push';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
+import { PageTicket } from '../../../services/page-lifecycle.service';
 import { ConsultantListItem, StartCheckReply, isSuccess } from '../../../services/models';
+import { asDialogCard } from '../dialog-card';
 import { NotificationPopupComponent } from './notification-popup.component';
 import { StartOutcome, callStartOutcome, chatStartOutcome } from './start-outcome';
 
@@ -13,7 +15,8 @@ import { StartOutcome, callStartOutcome, chatStartOutcome } from './start-outcom
  * sheet, toast). Implementations must always settle, so the list can release its button.
  */
 export abstract class AdvisorStartAction {
-  abstract start(item: ConsultantListItem): Promise<StartOutcome>;
+  /** `ticket` is the tap's: a step that would open an overlay of its own asks it first. */
+  abstract start(item: ConsultantListItem, ticket?: PageTicket): Promise<StartOutcome>;
 }
 
 /**
@@ -50,10 +53,11 @@ export class ConsultationStartChecks {
    * when the answer is not "granted", and registers the phone with the push service in every
    * case (the token reaches the push service's listener). Never starts the chat itself.
    */
-  async registerNotifications(): Promise<void> {
+  async registerNotifications(ticket?: PageTicket): Promise<void> {
     let state = await this.permission(() => this.push.checkPermissions());
     if (state === 'prompt') state = await this.permission(() => this.push.requestPermissions());
-    if (state !== 'granted') void this.presentNotficationModal();
+    // The popup belongs to the list it was asked from: not over a page the customer went on to.
+    if (state !== 'granted' && (ticket?.isCurrent() ?? true)) void this.presentNotficationModal();
     try {
       await this.push.register();
     } catch (err) {
@@ -70,6 +74,7 @@ export class ConsultationStartChecks {
       keyboardClose: true,
       cssClass: 'notification-popup',
     });
+    asDialogCard(modal);
     await modal.present();
   }
 
@@ -129,12 +134,12 @@ export class ConsultationStartChecks {
 export class ChatStartAction extends AdvisorStartAction {
   private readonly checks = inject(ConsultationStartChecks);
 
-  async start(item: ConsultantListItem): Promise<StartOutcome> {
+  async start(item: ConsultantListItem, ticket?: PageTicket): Promise<StartOutcome> {
     const customerId = await this.checks.signedInId();
     if (customerId === null) return { kind: 'login' };
     if (!(await this.checks.refreshBalance())) return { kind: 'stopped' };
     if (!(await this.checks.pushGranted())) {
-      await this.checks.registerNotifications();
+      await this.checks.registerNotifications(ticket);
       return { kind: 'stopped' };
     }
     if (!(await this.checks.updateFcmId(customerId))) return { kind: 'stopped' };

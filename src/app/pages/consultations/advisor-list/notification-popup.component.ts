@@ -16,6 +16,11 @@ import { GlobalService } from '../../../services/global.service';
     <ion-button expand="block" fill="clear" class="cancel-button" (click)="cancelModal()">Cancel</ion-button>
   </div>`,
   styles: `
+    :host {
+      /* The dialog takes its height from this card. */
+      position: relative;
+      contain: content;
+    }
     .notification-popup-body {
       padding: 24px 20px 16px;
       text-align: center;

@@ -4,6 +4,7 @@ import { CountdownConfig, CountdownEvent } from 'ngx-countdown';
 import { PhoneInputComponent } from '../../../shared/phone-input/phone-input.component';
 import { PhoneValue } from '../../../shared/phone-input/phone-value';
 import { ApiReply, CustomerDetail, isSuccess } from '../../../services/models';
+import { PageTicket } from '../../../services/page-lifecycle.service';
 import { filledValidator, cleanMobile } from '../intake-form/intake-rules';
 import { IntakeControls, OrderIntakeForm, SelectedAdvisor, intakeControls } from '../intake-form/order-intake-form';
 
@@ -51,6 +52,8 @@ export class CallFormPage extends OrderIntakeForm {
   protected readonly defaultPicture = DEFAULT_PERSON_PICTURE;
 
   private readonly mobileNo = viewChild<PhoneInputComponent>('mobileNo');
+  /** Taken when the confirmation opens: its "Ok" and countdown act only while this page is still shown. */
+  private confirmationTicket: PageTicket | null = null;
 
   constructor() {
     super();
@@ -67,6 +70,9 @@ export class CallFormPage extends OrderIntakeForm {
   }
 
   protected override applyPrefill(data: CustomerDetail | null): void {
+    super.applyPrefill(data);
+    // The number and its country go together: both stay as they are once the customer changed the number.
+    if (this.form.controls.mobile.dirty) return;
     const mobile = data?.customerMobile;
     this.form.controls.mobile.setValue(
       mobile === null || mobile === undefined ? null : { e164: '', dialCode: '', number: String(mobile) },
@@ -76,7 +82,6 @@ export class CallFormPage extends OrderIntakeForm {
       this.country.set(String(code).replace(/^\+/, ''));
       this.mobileNo()?.selectCountryByDialCode(this.country());
     }
-    super.applyPrefill(data);
   }
 
   /** "Submit": the number is checked here (10 characters without blanks), then the two requests. */
@@ -124,8 +129,20 @@ export class CallFormPage extends OrderIntakeForm {
       platformType: this.gS.platformType(),
       isFree: this.isFree,
     });
-    if (isSuccess(queued)) this.orderSuccess.set(true);
-    else void this.gS.presentToastServiceFail(String(queued?.reason ?? ''));
+    // Booked after the customer left the form: the confirmation would open over another page.
+    if (isSuccess(queued)) {
+      if (this.submissionCurrent()) this.showConfirmation();
+    } else void this.gS.presentToastServiceFail(String(queued?.reason ?? ''));
+  }
+
+  private showConfirmation(): void {
+    this.orderSuccess.set(true);
+    this.confirmationTicket = this.lifecycle.ticket();
+  }
+
+  /** The confirmation sheet has gone (by "Ok", the countdown, or its page being left). */
+  protected onConfirmationDismissed(): void {
+    this.orderSuccess.set(false);
   }
 
   /** The countdown's notice comes when one second is left: the app goes home. */
@@ -138,7 +155,11 @@ export class CallFormPage extends OrderIntakeForm {
   }
 
   private async leaveForHome(): Promise<void> {
+    const ticket = this.confirmationTicket;
+    this.confirmationTicket = null;
     this.orderSuccess.set(false);
+    // Once the customer has left the form (a tapped push, back), the sheet's last taps lead nowhere.
+    if (!ticket?.isCurrent()) return;
     await this.gS.navigate('home');
   }
 

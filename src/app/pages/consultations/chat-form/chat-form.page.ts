@@ -62,7 +62,8 @@ export class ChatFormPage extends OrderIntakeForm {
       isFree: this.isFree,
     });
     if (isSuccess(queued)) {
-      await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
+      // Queued: the strip of whatever page the customer went on to shows the waiting chat.
+      if (this.submissionCurrent()) await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
     } else {
       void this.gS.presentToastServiceFail(String(queued?.reason ?? ''));
     }

@@ -21,10 +21,15 @@ describe('nextWaitingState', () => {
 });
 
 describe('ChatWaitingPage', () => {
-  function setup() {
+  function setup(
+    state: Record<string, unknown> = { maxWaitTime: 125, chatDuration: 90, advisorId: 3, chatOrderId: 41 },
+    signedIn = true,
+  ) {
     const gS = {
-      getNavigationExtras: () => ({ maxWaitTime: 125, chatDuration: 90, advisorId: 3, chatOrderId: 41 }),
-      userData: () => ({ id: 9 }),
+      getNavigationExtras: () => state,
+      userData: () => (signedIn ? { id: 9 } : null),
+      getUserLogginStatus: vi.fn(async () => signedIn),
+      navigateWithUrl: vi.fn(async () => true),
       navigate: vi.fn(async () => true),
       navigateWithExtras: vi.fn(async () => true),
       presentErrorToast: vi.fn(async () => undefined),
@@ -53,6 +58,18 @@ describe('ChatWaitingPage', () => {
   }
 
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['without a chat request, signed in', {}, true, 'home'],
+    ['without a chat request, signed out', {}, false, 'login'],
+    ['with a chat request, signed out', { advisorId: 3, chatOrderId: 41 }, false, 'login'],
+  ])('opened %s, goes to %s and asks nothing', async (_case, state, signedIn, route) => {
+    const { gS, http } = setup(state, signedIn);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(gS.navigateWithUrl).toHaveBeenCalledWith(route);
+    if (!('advisorId' in state)) expect(http.getAdvisorById).not.toHaveBeenCalled();
+    expect(http.cancelChatRequest).not.toHaveBeenCalled();
+  });
 
   it('counts down from maxWaitTime and stops at zero, still waiting; 90 s shows 1.5', () => {
     vi.useFakeTimers();

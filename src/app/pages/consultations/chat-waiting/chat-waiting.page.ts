@@ -7,6 +7,7 @@ import { DeviceService } from '../../../platform/device';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { PushPayload, isSuccess } from '../../../services/models';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { PushService } from '../../../services/push.service';
 
 export type WaitingState = 'waiting' | 'accepted' | 'notify';
@@ -50,6 +51,7 @@ export class ChatWaitingPage implements OnDestroy {
   private readonly pushService = inject(PushService);
   private readonly device = inject(DeviceService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly lifecycle = inject(PageLifecycleService);
 
   readonly maxWaitTime: number;
   readonly chatDuration: number;
@@ -86,9 +88,24 @@ export class ChatWaitingPage implements OnDestroy {
     this.chatDuration = seconds(state['chatDuration']);
     this.advisorId = state['advisorId'];
     this.chatOrderId = state['chatOrderId'];
+    if (this.chatOrderId === undefined || this.advisorId === undefined) {
+      void this.leave();
+      return;
+    }
     if (this.device.isPhone) this.addListeners();
     this.startCountdown();
     void this.getAdvisroData();
+    void this.gS.getUserLogginStatus().then((signedIn) => (signedIn ? undefined : this.leave()));
+  }
+
+  /**
+   * Opened by its address without a chat request (or signed out) the page has nothing to wait
+   * for: a signed-out visitor signs in, anyone else goes home, where a waiting chat's strip shows.
+   */
+  private async leave(): Promise<void> {
+    clearInterval(this.countdownTimer);
+    const signedIn = await this.gS.getUserLogginStatus();
+    await this.gS.navigateWithUrl(signedIn ? 'home' : 'login');
   }
 
   ionViewDidEnter(): void {
@@ -118,6 +135,7 @@ export class ChatWaitingPage implements OnDestroy {
 
   async acceptChat(): Promise<void> {
     if (this.busy()) return;
+    const ticket = this.lifecycle.ticket();
     this.busy.set(true);
     try {
       const reply = await this.http.acceptChatUser({ chatOrderId: this.chatOrderId as number });
@@ -126,7 +144,7 @@ export class ChatWaitingPage implements OnDestroy {
         return;
       }
       const status = await this.http.getChatStatus({ orderId: this.chatOrderId as number });
-      if (!status?.data) return;
+      if (!status?.data || !ticket.isCurrent()) return;
       await this.gS.navigateWithExtras('/chat-window', {
         state: {
           chatLeftTime: status.data.remainingTimeInMin,
@@ -143,12 +161,13 @@ export class ChatWaitingPage implements OnDestroy {
 
   async notifyMe(): Promise<void> {
     if (this.busy()) return;
+    const ticket = this.lifecycle.ticket();
     this.busy.set(true);
     try {
       const reply = await this.http.cancelChatRequest({ customerId: this.gS.userData()?.id });
       if (!isSuccess(reply)) return;
       void this.gS.checkRunningCallChatStatus();
-      await this.gS.navigate('home');
+      if (ticket.isCurrent()) await this.gS.navigate('home');
     } catch {
       // Nothing changes.
     } finally {

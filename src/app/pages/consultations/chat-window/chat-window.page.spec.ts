@@ -8,7 +8,7 @@ import { clockOf, isAdvisorMessage, messageTime } from '../../../services/chat-m
 import { CommonEvent } from '../../../services/events';
 import { GlobalService } from '../../../services/global.service';
 import { PushService } from '../../../services/push.service';
-import { ChatWindowPage } from './chat-window.page';
+import { CHAT_MESSAGE_LIMIT, ChatWindowPage } from './chat-window.page';
 import { ChatWindowPageModule } from './chat-window.module';
 
 class FakeSocket {
@@ -37,11 +37,13 @@ const transcript = (pendingChatTime: number, chatMessages: unknown[] = []) => ({
   data: [{ chatMessages, chatStatus: { astrologerName: 'Acharya Vedant', pendingChatTime } }],
 });
 
-function setup() {
+function setup(state: Record<string, unknown> = { chatOrderId: 41, advisorId: 3, chatLeftTime: 9 }, signedIn = true) {
   const bus = new Subject<CommonEvent>();
   const gS = {
-    getNavigationExtras: () => ({ chatOrderId: 41, advisorId: 3, chatLeftTime: 9 }),
-    userData: () => ({ id: 9 }),
+    getNavigationExtras: () => state,
+    userData: () => (signedIn ? { id: 9 } : null),
+    getUserLogginStatus: vi.fn(async () => signedIn),
+    navigateWithUrl: vi.fn(async () => true),
     on: () => bus.asObservable(),
     navigate: vi.fn(async () => true),
     navigateWithExtras: vi.fn(async () => true),
@@ -109,12 +111,24 @@ describe('chat helpers', () => {
 describe('ChatWindowPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('opens the socket with the order, reads "Chat with " and 00:00:00 before the transcript', () => {
+  it('opens the socket with the order, reads "Chat with " and 00:00:00 before the transcript', async () => {
     const { page, socket } = setup();
-    page.ngOnInit();
+    await page.start();
     expect(socket.opened).toEqual([41]);
     expect((page as unknown as { title: () => string }).title()).toBe('Chat with ');
     expect((page as unknown as { countdown: () => string }).countdown()).toBe('00:00:00');
+  });
+
+  it.each([
+    ['without an order, signed in', {}, true, 'home'],
+    ['without an order, signed out', {}, false, 'login'],
+    ['with an order, signed out', { chatOrderId: 41, advisorId: 3 }, false, 'login'],
+  ])('opened %s, goes to %s without connecting or asking for a transcript', async (_c, state, signedIn, route) => {
+    const { page, gS, http, socket } = setup(state, signedIn);
+    await page.start();
+    page.ionViewWillEnter();
+    expect(gS.navigateWithUrl).toHaveBeenCalledWith(route);
+    expect([socket.opened, http.chatHistory.mock.calls]).toEqual([[], []]);
   });
 
   it('a transcript replaces the list (frames included); a "fail" or empty reply changes nothing', async () => {
@@ -157,10 +171,19 @@ describe('ChatWindowPage', () => {
       expect(http.getChatStatus).not.toHaveBeenCalled();
     });
 
-    it('while "INPROGRESS" publishes the frame in field order, clears the input, then stores a copy', async () => {
+    it('while "INPROGRESS" stores a copy, then publishes the frame in field order and clears the input', async () => {
       const { page, http, socket } = setup();
+      const publish = vi.spyOn(socket, 'publish');
       page.textMsg.set('  line one\nline two 🙏');
       await page.sendMsg();
+      expect(http.sendChatMessage).toHaveBeenCalledWith({
+        chatMessage: '  line one\nline two 🙏',
+        orderId: 41,
+        senderId: 9,
+        receiverId: 3,
+        messageType: 'TEXT',
+      });
+      expect(http.sendChatMessage.mock.invocationCallOrder[0]).toBeLessThan(publish.mock.invocationCallOrder[0]);
       expect(socket.published).toHaveLength(1);
       const frame = socket.published[0] as Record<string, unknown>;
       expect(Object.keys(frame)).toEqual(['senderId', 'receiverId', 'messageType', 'chatMessage', 'createdAt']);
@@ -171,24 +194,38 @@ describe('ChatWindowPage', () => {
         chatMessage: '  line one\nline two 🙏',
       });
       expect(page.textMsg()).toBe('');
-      expect(http.sendChatMessage).toHaveBeenCalledWith({
-        chatMessage: '  line one\nline two 🙏',
-        orderId: 41,
-        senderId: 9,
-        receiverId: 3,
-        messageType: 'TEXT',
-      });
       // The message enters the list only when the broker delivers it back.
       expect(page.chatMessages()).toEqual([]);
     });
 
-    it('a refused stored copy shows its reason; the frame has gone out', async () => {
+    it('a refused stored copy shows its reason; nothing goes out and the text stays', async () => {
       const { page, http, gS, socket } = setup();
       http.sendChatMessage.mockResolvedValueOnce({ status: 'fail', reason: 'Not stored' });
       page.textMsg.set('hi');
       await page.sendMsg();
-      expect(socket.published).toHaveLength(1);
+      expect([socket.published.length, page.textMsg()]).toEqual([0, 'hi']);
       expect(gS.presentErrorToast).toHaveBeenCalledWith('Not stored');
+    });
+
+    it('a second tap on the same text while it is sent sends nothing more; another text goes too', async () => {
+      const { page, http, socket } = setup();
+      page.textMsg.set('hi');
+      const taps = [page.sendMsg(), page.sendMsg()];
+      page.textMsg.set('there');
+      taps.push(page.sendMsg());
+      await Promise.all(taps);
+      expect(http.getChatStatus).toHaveBeenCalledTimes(2);
+      expect(socket.published.map((f) => (f as { chatMessage: string }).chatMessage)).toEqual(['hi', 'there']);
+      page.textMsg.set('hi');
+      await page.sendMsg();
+      expect(socket.published).toHaveLength(3);
+    });
+
+    it('sends nothing longer than the service stores', async () => {
+      const { page, http } = setup();
+      page.textMsg.set('x'.repeat(CHAT_MESSAGE_LIMIT + 1));
+      await page.sendMsg();
+      expect(http.getChatStatus).not.toHaveBeenCalled();
     });
 
     it('on "COMPLETED" shows "Chat has ended." leading home, and keeps the text', async () => {
@@ -234,6 +271,22 @@ describe('ChatWindowPage', () => {
       expect(http.chatHistory).toHaveBeenCalledTimes(1);
       expect(page.isChatEnded()).toBe(true);
       expect(modalCtrl.create).toHaveBeenCalledTimes(popups);
+    });
+
+    it('closes an open end-chat sheet before the popup opens', async () => {
+      const { page, bus, modalCtrl } = setup();
+      page.ionViewWillEnter();
+      page.openEndChat();
+      let openWhenPopupMade: boolean | undefined;
+      modalCtrl.create.mockImplementationOnce(async () => {
+        openWhenPopupMade = page.endChatOpen();
+        return { present: vi.fn(async () => undefined), onWillDismiss: () => new Promise(() => undefined) } as never;
+      });
+      bus.next({ type: 'notification', data: { type: 'CHAT_ENDED' } } as CommonEvent);
+      await flush();
+      await flush();
+      expect(modalCtrl.create).toHaveBeenCalledTimes(1);
+      expect(openWhenPopupMade).toBe(false);
     });
 
     it('ignores other pushes, and stops listening once left', async () => {

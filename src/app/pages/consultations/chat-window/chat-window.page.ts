@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonTextarea, ModalController } from '@ionic/angular';
+import { IonContent, IonModal, IonTextarea, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, refreshOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -27,10 +27,14 @@ import { ChatSocket } from '../../../services/chat-socket';
 import { GlobalService } from '../../../services/global.service';
 import { isSuccess } from '../../../services/models';
 import { PushService } from '../../../services/push.service';
+import { asDialogCard } from '../dialog-card';
 
 /** Tray entries the window clears each time it is shown. */
 const CHAT_TRAY_TITLE = 'Chat now';
 const CHAT_TRAY_TAGS = new Set(['quellor_group', 'CHAT_MESSAGES_SUMMARY']);
+
+/** The longest message the service stores; the composer takes no more. */
+export const CHAT_MESSAGE_LIMIT = 4000;
 
 /** Chat-end pushes the window follows, and whether each offers the chat-again popup. */
 const CHAT_END_TYPES: Record<string, boolean> = { CHAT_ENDED: true, token_end: false, feedback: false };
@@ -79,6 +83,14 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly content = viewChild(IonContent);
   private readonly input = viewChild<IonTextarea>('messageInput');
+  private readonly endChatSheet = viewChild<IonModal>('endChatSheet');
+  protected readonly messageLimit = CHAT_MESSAGE_LIMIT;
+  /** The composer holds as much as the service stores: the customer is told so. */
+  protected readonly atLimit = computed(() => this.textMsg().length >= CHAT_MESSAGE_LIMIT);
+  /** The texts whose send is under way: a second tap on the same text sends nothing more. */
+  private readonly sending = new Set<string>();
+  /** False once the window found it has nothing to show (no order, or signed out) and went on. */
+  private reachable = true;
   /** The list's scrolling element, once the content has made it. */
   private scrollElement?: HTMLElement;
   private commonListnerSubscription?: Subscription;
@@ -103,12 +115,33 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Connects once the window knows it has a chat to show. */
+  async start(): Promise<void> {
+    if (await this.leaveWhenUnreachable()) return;
     this.connect();
   }
 
   ionViewWillEnter(): void {
+    if (!this.reachable) return;
     this.listen();
     void this.getChatHistory();
+  }
+
+  /**
+   * Opened by its address without an order (or signed out), the window has nothing to show: a
+   * signed-out visitor signs in, anyone else goes home, where a running chat's strip leads back.
+   */
+  private async leaveWhenUnreachable(): Promise<boolean> {
+    const signedIn = await this.gS.getUserLogginStatus();
+    if (signedIn && this.chatOrderId !== undefined && this.advisorId !== undefined) return false;
+    this.reachable = false;
+    this.commonListnerSubscription?.unsubscribe();
+    this.commonListnerSubscription = undefined;
+    await this.gS.navigateWithUrl(signedIn ? 'home' : 'login');
+    return true;
   }
 
   ionViewDidEnter(): void {
@@ -117,13 +150,10 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
+  /** The page's sheet and popup are closed with the page (see PageLifecycleService); the sheet's state follows. */
   ionViewWillLeave(): void {
     this.sheetClosable.set(true);
     this.endChatOpen.set(false);
-    void this.modalCtrl
-      .getTop()
-      .then((top) => top?.dismiss())
-      .catch(() => undefined);
   }
 
   ionViewDidLeave(): void {
@@ -160,14 +190,14 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
   /** Loads the transcript: it replaces the list, frames received so far included. */
   async getChatHistory(): Promise<void> {
     const user = this.gS.userData();
-    if (this.chatOrderId === undefined) return;
+    if (this.chatOrderId === undefined || !user) return;
     let reply;
     try {
       reply = await this.http.chatHistory({
         orderId: this.chatOrderId,
         pageNo: 0,
         pageSize: 1000,
-        customerId: user?.id,
+        customerId: user.id,
       });
     } catch {
       return;
@@ -193,11 +223,24 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
     this.textMsg.set(value ?? '');
   }
 
-  /** Checks the order's status, then publishes the message and posts its stored copy. */
+  /**
+   * Checks the order's status, posts the stored copy, and only once the service has stored it
+   * publishes the message: what the customer sees as sent is in the transcript too. A second tap
+   * on the same text while its send runs sends nothing more.
+   */
   async sendMsg(): Promise<void> {
     void this.input()?.setFocus();
     const text = this.textMsg();
-    if (text === '') return;
+    if (text === '' || text.length > CHAT_MESSAGE_LIMIT || this.sending.has(text)) return;
+    this.sending.add(text);
+    try {
+      await this.send(text);
+    } finally {
+      this.sending.delete(text);
+    }
+  }
+
+  private async send(text: string): Promise<void> {
     let reply;
     try {
       reply = await this.http.getChatStatus({ orderId: this.chatOrderId });
@@ -210,7 +253,30 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (status !== 'INPROGRESS') return;
+    if (this.socket.state() !== 'open') {
+      this.notConnected();
+      return;
+    }
     const user = this.gS.userData();
+    let stored;
+    try {
+      stored = await this.http.sendChatMessage({
+        chatMessage: text,
+        orderId: this.chatOrderId,
+        senderId: user?.id,
+        receiverId: this.advisorId,
+        messageType: 'TEXT',
+      });
+    } catch {
+      // Not stored: the text stays in the input for another try.
+      return;
+    }
+    if (!isSuccess(stored)) {
+      if (stored?.status === 'fail') void this.gS.presentErrorToast(String(stored.reason ?? ''));
+      return;
+    }
+    // Only clear what was sent: text typed meanwhile stays.
+    if (this.textMsg() === text) this.textMsg.set('');
     const frame: ConsultationChatMessage = {
       senderId: user?.id ?? '',
       receiverId: this.advisorId ?? '',
@@ -218,26 +284,17 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
       chatMessage: text,
       createdAt: Date.now(),
     };
+    // Stored but not delivered live (the connection dropped meanwhile): the transcript shows it.
     if (!this.socket.publish(frame)) {
-      // The text stays in the input; a dropped connection is opened again for the next try.
-      void this.gS.presentErrorToast('Not connected. Please try again in a moment.');
-      if (this.socket.state() === 'closed') this.connect();
-      return;
+      void this.getChatHistory();
+      this.notConnected();
     }
-    // Only clear what was sent: text typed while the status check ran stays.
-    if (this.textMsg() === text) this.textMsg.set('');
-    try {
-      const stored = await this.http.sendChatMessage({
-        chatMessage: text,
-        orderId: this.chatOrderId,
-        senderId: user?.id,
-        receiverId: this.advisorId,
-        messageType: 'TEXT',
-      });
-      if (stored?.status === 'fail') void this.gS.presentErrorToast(String(stored.reason ?? ''));
-    } catch {
-      // The frame went out; nothing is shown.
-    }
+  }
+
+  /** A dropped connection is opened again for the next try. */
+  private notConnected(): void {
+    void this.gS.presentErrorToast('Not connected. Please try again in a moment.');
+    if (this.socket.state() === 'closed') this.connect();
   }
 
   openEndChat(): void {
@@ -261,8 +318,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       const reply = await this.http.endChat({ chatOrderId: this.chatOrderId });
       if (!isSuccess(reply)) return;
-      this.sheetClosable.set(true);
-      this.endChatOpen.set(false);
+      await this.closeEndChatSheet();
       this.disConnect();
       void this.gS.getWalletBalance(0, 0);
       void this.gS.checkRunningCallChatStatus();
@@ -282,19 +338,24 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
       cssClass: 'chat-again-modal',
       mode: 'ios',
     });
-    // A centred card over a dimmed window, as tall as its content.
-    for (const [name, value] of [
-      ['--width', 'min(340px, calc(100% - 32px))'],
-      ['--height', 'auto'],
-      ['--border-radius', '16px'],
-    ]) {
-      modal.style?.setProperty(name, value);
-    }
+    asDialogCard(modal);
     await modal.present();
     const { data, role } = await modal.onWillDismiss<string>();
     if (role !== 'confirm') return;
     if (data === 'listing') await this.gS.navigateWithExtras('chat-list', { state: { isSearch: false } });
     else if (data === 'rating') await this.gS.navigateWithExtras('consultation-history', { state: { chip: 'Chat' } });
+  }
+
+  /** Allows the end-chat sheet to close and closes it; settles once it has gone. */
+  private async closeEndChatSheet(): Promise<void> {
+    if (!this.endChatOpen()) return;
+    this.sheetClosable.set(true);
+    try {
+      await this.endChatSheet()?.dismiss();
+    } catch {
+      // Already going.
+    }
+    this.endChatOpen.set(false);
   }
 
   private keepToLatest(): void {
@@ -326,7 +387,11 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
       if (!type || !(type in CHAT_END_TYPES)) return;
       void this.getChatHistory();
       this.isChatEnded.set(true);
-      if (CHAT_END_TYPES[type]) void this.chatAgainPopup();
+      // The end-chat sheet the customer may have open goes first: the popup never opens under or over it.
+      void this.closeEndChatSheet().then(() => {
+        if (CHAT_END_TYPES[type]) return this.chatAgainPopup();
+        return undefined;
+      });
     });
   }
 }

@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { vi } from 'vitest';
 import { FakeConsultApi, FakeConsultGlobal, heldReply, provideConsultFakes } from '../../../../testing/consult-fakes';
 import { ApiReply } from '../../../services/models';
@@ -88,6 +89,15 @@ describe('intake forms', () => {
         },
       ]);
       expect(gS.navigateWithExtras).toHaveBeenCalledWith('chat-list', { state: { isSearch: false } });
+    });
+
+    it('queued after the customer left the form, leads nowhere', async () => {
+      const page = chat();
+      page.form.patchValue(filled);
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      await page.submit();
+      expect(api.requests.joinQueueChatNew).toHaveLength(1);
+      expect(gS.navigateWithExtras).not.toHaveBeenCalled();
     });
 
     it.each(['name', 'gender', 'dob', 'placeOfBirth', 'problemarea', 'comment'])(
@@ -188,6 +198,41 @@ describe('intake forms', () => {
       expect(page.selectedTob()).toBe('10:00 AM');
     });
 
+    it('a late prefill leaves every control the customer changed, and fills the others', async () => {
+      const held = heldReply<ApiReply>();
+      api.replies.chatFormPrefill = () => held.promise;
+      const page = chat();
+      page.ionViewWillEnter();
+      await flush();
+      for (const [name, value] of [
+        ['name', 'Typed Name'],
+        ['dob', '02/03/1990'],
+      ] as const) {
+        page.form.controls[name].setValue(value);
+        page.form.controls[name].markAsDirty();
+      }
+      held.resolve({
+        status: 'success',
+        data: {
+          customerName: 'Asha',
+          birthDate: '01/01/2000',
+          birthTime: '06:30 AM',
+          birthPlace: 'Pune',
+          gender: 'Female',
+        },
+      });
+      await flush();
+      expect(page.form.getRawValue()).toMatchObject({
+        name: 'Typed Name',
+        dob: '02/03/1990',
+        tob: '06:30 AM',
+        placeOfBirth: 'Pune',
+        gender: 'Female',
+      });
+      // The date sheet still offers what the customer picked, not the prefill's date.
+      expect([page.selectedDob(), page.selectedTob()]).toEqual(['', '06:30 AM']);
+    });
+
     it('marks the partner row while any partner field holds a value', () => {
       const page = chat();
       expect(page.partnerChecked()).toBe(false);
@@ -201,6 +246,15 @@ describe('intake forms', () => {
   describe('call form', () => {
     const call = () => create(CallFormPage, CallFormPageModule, { astrologerData: advisor, isFree: true });
     const phone = (number: string) => ({ e164: '', dialCode: '+91', number });
+
+    it('booked after the customer left the form, opens no confirmation', async () => {
+      const page = call();
+      page.form.patchValue({ ...filled, tob: '07:45 PM', mobile: phone('98765 43210') });
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      await page.callNow();
+      expect(api.requests.joinQueueCall).toHaveLength(1);
+      expect(page.orderSuccess()).toBe(false);
+    });
 
     it('needs the time of birth', () => {
       const page = call();
@@ -245,16 +299,29 @@ describe('intake forms', () => {
       expect(api.requests.callIntakeForm).toEqual([]);
     });
 
+    const confirm = (page: CallFormPage) => (page as unknown as { showConfirmation(): void }).showConfirmation();
+
     it('goes home when the countdown gives its notice, and on "Ok"', async () => {
       const page = call();
-      page.orderSuccess.set(true);
+      confirm(page);
+      page.handleEvent({ action: 'start', left: 120000, status: 0, text: '02:00' } as never);
+      expect(gS.navigate).not.toHaveBeenCalled();
       page.handleEvent({ action: 'notify', left: 1000, status: 0, text: '00:01' } as never);
       expect(gS.navigate).toHaveBeenCalledWith('home');
       expect(page.orderSuccess()).toBe(false);
-      page.handleEvent({ action: 'start', left: 120000, status: 0, text: '02:00' } as never);
-      expect(gS.navigate).toHaveBeenCalledTimes(1);
+      confirm(page);
       await page.orderOk();
       expect(gS.navigate).toHaveBeenCalledTimes(2);
+    });
+
+    it('leads nowhere once the customer has left the form under the confirmation', async () => {
+      const page = call();
+      vi.spyOn(TestBed.inject(PageLifecycleService), 'ticket').mockReturnValue({ isCurrent: () => false });
+      confirm(page);
+      await page.orderOk();
+      page.handleEvent({ action: 'notify', left: 1000, status: 0, text: '00:01' } as never);
+      expect(gS.navigate).not.toHaveBeenCalled();
+      expect(page.orderSuccess()).toBe(false);
     });
 
     it('prefills the number', async () => {

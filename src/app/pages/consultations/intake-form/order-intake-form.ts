@@ -1,12 +1,13 @@
 import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { addOutline, arrowBackOutline } from 'ionicons/icons';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, CustomerDetail, isSuccess } from '../../../services/models';
+import { PageLifecycleService, PageTicket } from '../../../services/page-lifecycle.service';
 import { filledValidator, partnerFilled, prefillValues } from './intake-rules';
 
 /** The advisor handed to an order form under `astrologerData`. */
@@ -72,6 +73,9 @@ export abstract class OrderIntakeForm {
   protected readonly gS = inject(GlobalService);
   protected readonly http = inject(ApiService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly lifecycle = inject(PageLifecycleService);
+  /** The ticket of the submission under way: what it opens at its end, it opens only on this page. */
+  private submitTicket: PageTicket | null = null;
 
   readonly astrologerData: SelectedAdvisor | null;
   readonly isFree: boolean;
@@ -142,12 +146,21 @@ export abstract class OrderIntakeForm {
     this.applyPrefill(reply.data ?? null);
   }
 
-  /** Writes the prefill's values; the variant may extend it (the call form's number). */
+  /**
+   * Writes the prefill's values into the controls the customer has not changed yet: a reply that
+   * comes after the customer began typing never overwrites what was typed or picked. The variant
+   * may extend it (the call form's number).
+   */
   protected applyPrefill(data: CustomerDetail | null): void {
     const values = prefillValues(data);
-    this.form.patchValue(values as never);
-    if (values.tob) this.selectedTob.set(values.tob);
-    if (values.dob) this.selectedDob.set(values.dob);
+    const controls = this.form.controls as Record<string, AbstractControl>;
+    for (const [name, value] of Object.entries(values)) {
+      const control = controls[name];
+      if (!control || control.dirty) continue;
+      control.setValue(value);
+      if (name === 'tob' && value) this.selectedTob.set(value);
+      if (name === 'dob' && value) this.selectedDob.set(value);
+    }
   }
 
   openPartnerModal(): void {
@@ -178,6 +191,7 @@ export abstract class OrderIntakeForm {
       return;
     }
     this.submitting.set(true);
+    this.submitTicket = this.lifecycle.ticket();
     try {
       await this.send(this.astrologerData);
     } catch {
@@ -185,6 +199,14 @@ export abstract class OrderIntakeForm {
     } finally {
       this.submitting.set(false);
     }
+  }
+
+  /**
+   * True while the page the submission was made on is still shown and nothing else was opened
+   * since: a variant navigates or opens its confirmation at the end of `send` only then.
+   */
+  protected submissionCurrent(): boolean {
+    return this.submitTicket?.isCurrent() ?? false;
   }
 
   /** The variant's requests, run with a valid form and an advisor. */

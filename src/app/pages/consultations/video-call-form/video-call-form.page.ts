@@ -33,6 +33,9 @@ export class VideoCallFormPage {
   readonly partnerDob = signal('');
   readonly partnerTob = signal('');
   readonly isPartnerOpen = signal(false);
+  /** The partner's name and place as typed: the sheet's fields are made anew each time it opens. */
+  readonly partnerName = signal('');
+  readonly partnerPlace = signal('');
   readonly concernChoices = ['concern1', 'concern2', 'concern3'];
 
   constructor() {
@@ -66,6 +69,11 @@ export class VideoCallFormPage {
   /** Ticking the box opens the partner sheet; unticking does nothing else. */
   openPartnerModal(checked: boolean): void {
     if (checked) this.isPartnerOpen.set(true);
+  }
+
+  /** The sheet has gone, by its own buttons or because the page was left under it. */
+  onPartnerDismissed(): void {
+    this.isPartnerOpen.set(false);
   }
 
   closeModal(): void {
