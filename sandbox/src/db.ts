@@ -14,8 +14,9 @@ export const SUPPORT_AGENT_ID = 1;
 export const SEEDED_CUSTOMER_ID = 2;
 
 /**
- * A backend area's own tables: created after the core ones, wiped by a reset, seeded after the core
- * seed. This file knows no area: whoever opens the database hands it their list (`../areas`).
+ * A set of tables: the core ones of this file, or a backend area's own. Each set is created, seeded
+ * and wiped by a reset after the sets before it. This file knows no area: whoever opens the database
+ * hands it their list (`./areas/`).
  */
 export interface AreaSchema {
   /** CREATE TABLE / CREATE INDEX statements, each with IF NOT EXISTS. */
@@ -200,7 +201,7 @@ CREATE TABLE IF NOT EXISTS push_devices (
 );
 `;
 
-/** Tables wiped by a reset, children before parents. */
+/** Core tables wiped by a reset, children before parents. */
 const STATE_TABLES = [
   'uploads',
   'orders',
@@ -218,8 +219,10 @@ const STATE_TABLES = [
   'customers',
 ];
 
-/** The areas each open database was opened with, in creation order, for its resets. */
-const areasOf = new WeakMap<Db, readonly AreaSchema[]>();
+const CORE: AreaSchema = { sql: SCHEMA, stateTables: STATE_TABLES, seed: seedCore };
+
+/** The table sets of each open database (the core, then its areas), for its resets. */
+const schemasOf = new WeakMap<Db, readonly AreaSchema[]>();
 
 /**
  * Opens (creating when needed) the database with the core tables and those of `areas`, listed in
@@ -237,14 +240,14 @@ export function openDatabase(file: string, now: number, areas: readonly AreaSche
   }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const schemas = [CORE, ...areas];
   db.transaction(() => {
-    db.exec(SCHEMA);
-    for (const area of areas) db.exec(area.sql);
+    for (const schema of schemas) db.exec(schema.sql);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
-  areasOf.set(db, areas);
+  schemasOf.set(db, schemas);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM advisors').get() as { n: number };
-  if (n === 0) seed(db, now, areas);
+  if (n === 0) seed(db, now, schemas);
   return db;
 }
 
@@ -258,14 +261,17 @@ function matchesSchema(db: Db): boolean {
 
 /** Empties the core tables and those of the areas the database was opened with, and seeds them again. */
 export function resetDatabase(db: Db, now: number): void {
-  const areas = areasOf.get(db) ?? [];
+  const schemas = schemasOf.get(db) ?? [CORE];
   db.transaction(() => {
-    // Areas are listed parents first, so their children go first.
-    for (const area of [...areas].reverse())
-      for (const table of area.stateTables) db.prepare(`DELETE FROM ${table}`).run();
-    for (const table of STATE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    seed(db, now, areas);
+    // The sets are listed parents first, so their children go first.
+    for (const schema of [...schemas].reverse())
+      for (const table of schema.stateTables) db.prepare(`DELETE FROM ${table}`).run();
+    seed(db, now, schemas);
   })();
+}
+
+function seed(db: Db, now: number, schemas: readonly AreaSchema[]): void {
+  for (const schema of schemas) schema.seed?.(db, now);
 }
 
 const isoDate = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
@@ -470,7 +476,7 @@ const SEEDED_CUSTOMER = {
   email: 'riya.sharma@example.com',
 };
 
-function seed(db: Db, now: number, areas: readonly AreaSchema[]): void {
+function seedCore(db: Db, now: number): void {
   const slug = (name: string): string =>
     name
       .toLowerCase()
@@ -550,6 +556,4 @@ function seed(db: Db, now: number, areas: readonly AreaSchema[]): void {
     c.id,
   );
   coupon.run(5, 'HELLO5', 'Get $5 cashback on a recharge of $10 or more.', 'FLAT', 500, 'USD', 1000, null, later, null);
-
-  for (const area of areas) area.seed?.(db, now);
 }
