@@ -1,5 +1,6 @@
 // The import graph stays as the code's structure wants it: no import circle in the app, the sandbox
-// or these scripts, and the graph reader counts every form of import and only real ones.
+// or these scripts, every file of the app in one of its layers, and the graph reader counts every
+// form of import and only real ones.
 //   node --test scripts/import-graph.test.mjs
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -98,4 +99,8 @@ describe("the project's imports", () => {
       );
     });
   }
+
+  it('every file of src/app sits in one of its layers', () => {
+    assert.deepEqual(layering(graphOf(tree('src/app')).edges).unplaced, []);
+  });
 });
