@@ -1,4 +1,5 @@
-// Every test of the project: lint, unit (jsdom), component (Chromium), sandbox, browser e2e, bundles, native projects.
+// Every test of the project: lint, unit (jsdom), component (Chromium), sandbox, browser e2e, bundles, native projects,
+// the import graph.
 // Ends with one line "N passed, N failed" summed over the suites.
 import { readdirSync } from 'node:fs';
 import { bin, requireChromium, root, run } from './lib.mjs';
@@ -44,6 +45,7 @@ const suites = [
   // After e2e, whose sandbox build it reads; it builds the default production one itself.
   { name: 'bundles', cmd: process.execPath, args: ['--test', 'scripts/bundles.test.mjs'], env: { E2E_SKIP_BUILD: '1' } },
   { name: 'native', cmd: process.execPath, args: ['--test', 'scripts/native-projects.test.mjs'] },
+  { name: 'imports', cmd: process.execPath, args: ['--test', 'scripts/import-graph.test.mjs'] },
 ];
 
 const only = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AREA_SCHEMAS } from './areas';
 import { DEFAULT_TIMINGS, type ConsultationTimings } from './chat/desk';
 import { createSandbox, type Sandbox } from './context';
 import { openDatabase } from './db';
@@ -73,7 +74,7 @@ declare module 'fastify' {
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const print = (line: string): void => console.log(line);
-  const db = openDatabase(options.dbFile, now());
+  const db = openDatabase(options.dbFile, now(), AREA_SCHEMAS);
   const sandbox = createSandbox(
     db,
     now,

@@ -1,14 +1,11 @@
 import { randomBytes, scrypt as scryptCb } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { SEEDED_CUSTOMER_ID, SUPPORT_AGENT_ID, type Db } from './db';
 import { unauthorised } from './reply';
 
-/**
- * The support desk's agent. The app shows every support message whose sender is 1 as the agent's,
- * so no customer may ever have this id: the customers table refuses it and `createCustomer` skips it.
- */
-export const SUPPORT_AGENT_ID = 1;
+// Defined beside the customers table, which refuses the agent's id and seeds that customer.
+export { SEEDED_CUSTOMER_ID, SUPPORT_AGENT_ID };
 
 export type Currency = 'INR' | 'USD';
 
@@ -39,9 +36,6 @@ export function zoneRefusal(customer: CustomerRow, sentZone: string | undefined)
     ? undefined
     : `Your wallet pays in ${wallet}, but this price was asked in ${asked}: please reload and try again`;
 }
-
-/** The customer of the core seed (Riya Sharma, +91 9876543210), whose history the areas seed. */
-export const SEEDED_CUSTOMER_ID = 2;
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 

@@ -1,12 +1,23 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { AREA_SCHEMAS } from './areas';
-import { SEEDED_CUSTOMER_ID, SUPPORT_AGENT_ID } from './customers';
 
 export type Db = Database.Database;
 
-/** A backend area's own tables: created after the core ones, wiped by a reset, seeded after the core seed. */
+/**
+ * The support desk's agent. The app shows every support message whose sender is 1 as the agent's,
+ * so no customer may ever have this id: the customers table refuses it and `createCustomer` skips it.
+ */
+export const SUPPORT_AGENT_ID = 1;
+
+/** The customer of the core seed (Riya Sharma, +91 9876543210), whose history the areas seed. */
+export const SEEDED_CUSTOMER_ID = 2;
+
+/**
+ * A set of tables: the core ones of this file, or a backend area's own. Each set is created, seeded
+ * and wiped by a reset after the sets before it. This file knows no area: whoever opens the database
+ * hands it their list (`./areas/`).
+ */
 export interface AreaSchema {
   /** CREATE TABLE / CREATE INDEX statements, each with IF NOT EXISTS. */
   sql: string;
@@ -18,7 +29,7 @@ export interface AreaSchema {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The version of the tables below and of every area's (`./areas`). Bump it whenever a table or
+ * The version of the tables below and of every area's (`./areas/`). Bump it whenever a table or
  * column is added or changed anywhere: a database file of any other version is rebuilt from scratch
  * with its seed, instead of running with missing tables.
  */
@@ -190,7 +201,7 @@ CREATE TABLE IF NOT EXISTS push_devices (
 );
 `;
 
-/** Tables wiped by a reset, children before parents. */
+/** Core tables wiped by a reset, children before parents. */
 const STATE_TABLES = [
   'uploads',
   'orders',
@@ -208,11 +219,18 @@ const STATE_TABLES = [
   'customers',
 ];
 
+const CORE: AreaSchema = { sql: SCHEMA, stateTables: STATE_TABLES, seed: seedCore };
+
+/** The table sets of each open database (the core, then its areas), for its resets. */
+const schemasOf = new WeakMap<Db, readonly AreaSchema[]>();
+
 /**
- * Opens (creating when needed) the database and seeds it when it is empty. A file written with
- * another `SCHEMA_VERSION` (older, newer or from before versions were kept) is rebuilt.
+ * Opens (creating when needed) the database with the core tables and those of `areas`, listed in
+ * creation order, and seeds it when it is empty. A file written with another `SCHEMA_VERSION`
+ * (older, newer or from before versions were kept) is rebuilt. Open a file always with the same areas:
+ * the version covers the tables, not which areas were asked for.
  */
-export function openDatabase(file: string, now: number): Db {
+export function openDatabase(file: string, now: number, areas: readonly AreaSchema[] = []): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   let db = new Database(file);
   if (file !== ':memory:' && !matchesSchema(db)) {
@@ -222,13 +240,14 @@ export function openDatabase(file: string, now: number): Db {
   }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const schemas = [CORE, ...areas];
   db.transaction(() => {
-    db.exec(SCHEMA);
-    for (const area of AREA_SCHEMAS) db.exec(area.sql);
+    for (const schema of schemas) db.exec(schema.sql);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
+  schemasOf.set(db, schemas);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM advisors').get() as { n: number };
-  if (n === 0) seed(db, now);
+  if (n === 0) seed(db, now, schemas);
   return db;
 }
 
@@ -240,14 +259,19 @@ function matchesSchema(db: Db): boolean {
   return n === 0;
 }
 
+/** Empties the core tables and those of the areas the database was opened with, and seeds them again. */
 export function resetDatabase(db: Db, now: number): void {
+  const schemas = schemasOf.get(db) ?? [CORE];
   db.transaction(() => {
-    // Areas are listed parents first, so their children go first.
-    for (const area of [...AREA_SCHEMAS].reverse())
-      for (const table of area.stateTables) db.prepare(`DELETE FROM ${table}`).run();
-    for (const table of STATE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    seed(db, now);
+    // The sets are listed parents first, so their children go first.
+    for (const schema of [...schemas].reverse())
+      for (const table of schema.stateTables) db.prepare(`DELETE FROM ${table}`).run();
+    seed(db, now, schemas);
   })();
+}
+
+function seed(db: Db, now: number, schemas: readonly AreaSchema[]): void {
+  for (const schema of schemas) schema.seed?.(db, now);
 }
 
 const isoDate = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
@@ -452,7 +476,7 @@ const SEEDED_CUSTOMER = {
   email: 'riya.sharma@example.com',
 };
 
-function seed(db: Db, now: number): void {
+function seedCore(db: Db, now: number): void {
   const slug = (name: string): string =>
     name
       .toLowerCase()
@@ -532,6 +556,4 @@ function seed(db: Db, now: number): void {
     c.id,
   );
   coupon.run(5, 'HELLO5', 'Get $5 cashback on a recharge of $10 or more.', 'FLAT', 500, 'USD', 1000, null, later, null);
-
-  for (const area of AREA_SCHEMAS) area.seed?.(db, now);
 }

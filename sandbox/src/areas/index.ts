@@ -9,7 +9,7 @@ import { readingsSchema } from './readings';
 
 /**
  * The tables of each backend area beyond the core ones in `../db.ts` (one file per area, named like
- * its route plugin). Listed in creation order: an area may reference the core tables and the areas
+ * its route plugin), handed to `openDatabase` by `../app.ts`. Listed in creation order: an area may reference the core tables and the areas
  * listed before it. Adding or changing a table here means bumping `SCHEMA_VERSION` in `../db.ts`, so
  * that database files of the old shape are rebuilt.
  */
