@@ -308,7 +308,10 @@ describe('cutting the live chat sockets', () => {
         isConsultant: false,
       }),
     });
-    assert.equal((await answer)['message'], 'Good question, Riya. Let me look at the planets for that one.');
+    const line = await answer;
+    assert.equal(line['message'], 'Good question, Riya. Let me look at the planets for that one.');
+    // The host's picture is an address on the sandbox itself, not one relative to the app's origin.
+    assert.match(String(line['userPic']), /^http:\/\/[^/]+\/__sandbox\/pictures\/avatar\//);
 
     const seeded = (await query(app, `${API}/get-live-sessions-user`, {})).body.data.onGoingLive[0];
     assert.deepEqual((await drop(app, { tokenName: seeded.tokenName })).body.data, {

@@ -64,6 +64,16 @@ const liveRoutes: FastifyPluginAsync<LiveRouteOptions> = async (app, options) =>
   const { db, broker, sendPush, now } = app.sandbox;
   const hostDelay = options.hostReplyDelayMs ?? DEFAULT_HOST_REPLY_DELAY_MS;
   const timers = new Set<NodeJS.Timeout>();
+  // The host's chat lines are sent from the broker, with no request of their own: their picture is
+  // made absolute on the server the viewers' live requests last reached, as the other replies are.
+  let origin = '';
+  app.addHook('onRequest', async (request) => {
+    origin = `${request.protocol}://${request.host}`;
+  });
+  const listeningOrigin = (): string => {
+    const address = app.server.address();
+    return address && typeof address === 'object' ? `http://localhost:${address.port}` : '';
+  };
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();
@@ -74,7 +84,7 @@ const liveRoutes: FastifyPluginAsync<LiveRouteOptions> = async (app, options) =>
       `/topic/${session.id}/initial`,
       JSON.stringify({
         userName: session.advisor_name,
-        userPic: hostPic(undefined, session.advisor_name),
+        userPic: `${origin || listeningOrigin()}${hostPic(undefined, session.advisor_name)}`,
         fromId: session.consultant_id,
         type: 'TEXT',
         message,
