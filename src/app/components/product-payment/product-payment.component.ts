@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject, input, output, signal } from '@angular/co
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
 import { plainForm } from '../../services/money';
-import { shortfall } from '../../pages/shop/shared/shop-models';
+import { shortfall } from '../../models/shop';
 
 /** How long after the sheet closes it reports to its host. */
 export const REPORT_DELAY_MS = 500;

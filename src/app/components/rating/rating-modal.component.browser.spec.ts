@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { FakeApiService, fakeApiService, provideFakeApi } from '../../../testing/fake-api';
 import { FakeGlobalService, fakeGlobalService, provideFakeGlobal } from '../../../testing/fake-global';
-import { OrderHistoryItem, RatingModule, RatingResult } from '../../pages/readings/readings-models';
+import { OrderHistoryItem, RatingModule, RatingResult } from '../../models/readings';
 import { RatingModalComponentModule } from './rating-modal.module';
 
 @Component({

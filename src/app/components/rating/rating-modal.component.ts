@@ -6,8 +6,7 @@ import { star, starHalf, starOutline } from 'ionicons/icons';
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
 import { isSuccess } from '../../services/models';
-import { OrderHistoryItem, RatingModule, RatingResult } from '../../pages/readings/readings-models';
-import { isRated } from '../../pages/readings/history-format';
+import { OrderHistoryItem, RatingModule, RatingResult, isRated } from '../../models/readings';
 import { ratingForTap, starFills } from './rating-stars';
 
 /** The rating operation of each kind of order (the last path segment). */

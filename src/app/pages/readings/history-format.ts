@@ -34,8 +34,3 @@ export function walletDay(value: string | number | Date | null | undefined): str
 export function isVerified(value: unknown): boolean {
   return value === 1 || value === '1' || value === true;
 }
-
-/** True for a rating above 0 (a rated row). */
-export function isRated(rating: number | null | undefined): boolean {
-  return typeof rating === 'number' ? rating > 0 : Number(rating ?? 0) > 0;
-}

@@ -6,7 +6,8 @@ import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import type { PhoneValue } from '../../../shared/phone-input/phone-value';
-import { isPuja, type CheckoutFormFlags, type ProductItem } from '../shared/shop-models';
+import type { ProductItem } from '../../../models/shop';
+import { isPuja, type CheckoutFormFlags } from '../shared/shop-models';
 import { CHECKOUT_CONTROLS, askedFields, isTenCharacters, type CheckoutControl } from './checkout-form';
 
 interface Choice {

@@ -7,7 +7,8 @@ import { GlobalService, NavigationState } from '../../../services/global.service
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { ProductShareCardComponent } from '../shared/product-share-card.component';
-import { isPuja, type CheckoutFormFlags, type ProductItem } from '../shared/shop-models';
+import type { ProductItem } from '../../../models/shop';
+import { isPuja, type CheckoutFormFlags } from '../shared/shop-models';
 import { readShopItem } from '../shared/shop-reads';
 
 /** Where the description is cut until the customer asks for all of it. */

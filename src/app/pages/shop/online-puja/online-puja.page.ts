@@ -4,7 +4,8 @@ import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { PageSliders } from '../../home/shared/swiper';
-import { isPuja, useFallback, type ProductItem } from '../shared/shop-models';
+import type { ProductItem } from '../../../models/shop';
+import { isPuja, useFallback } from '../shared/shop-models';
 import { readShopList } from '../shared/shop-reads';
 
 export const BANNER_PICTURE = '/assets/images/orbimart/banner_default.png';

@@ -4,14 +4,8 @@ import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
 import { PageSliders } from '../../home/shared/swiper';
-import {
-  cutName,
-  useFallback,
-  type ProductItem,
-  type ShopBanner,
-  type ShopCategory,
-  type ShopHomeData,
-} from '../shared/shop-models';
+import type { ProductItem } from '../../../models/shop';
+import { cutName, useFallback, type ShopBanner, type ShopCategory, type ShopHomeData } from '../shared/shop-models';
 
 const BANNER_OPTIONS: SwiperOptions = {
   slidesPerView: 1,

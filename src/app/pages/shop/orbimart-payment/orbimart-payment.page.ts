@@ -5,7 +5,8 @@ import { GlobalService } from '../../../services/global.service';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { plainForm } from '../../../services/money';
 import { addShopIcons } from '../shared/shop-icons';
-import { isPuja, shortfall, type ProductItem } from '../shared/shop-models';
+import { shortfall, type ProductItem } from '../../../models/shop';
+import { isPuja } from '../shared/shop-models';
 import { OrderPlacedPopupComponent } from './order-placed-popup.component';
 
 const PUJA_TEXTS = {

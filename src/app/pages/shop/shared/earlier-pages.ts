@@ -7,7 +7,8 @@ import type { ApiReply, CustomerDetail } from '../../../services/models';
 import type { PhoneValue } from '../../../shared/phone-input/phone-value';
 import type { ProductPaymentReport } from '../../../components/product-payment/product-payment.component';
 import { addShopIcons } from './shop-icons';
-import { useFallback, type ProductItem } from './shop-models';
+import type { ProductItem } from '../../../models/shop';
+import { useFallback } from './shop-models';
 import { readShopItem, readShopList } from './shop-reads';
 
 /** The grid of one category on the earlier road: loaded once and by pull-to-refresh, 200 items. */

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import type { ProductItem } from './shop-models';
+import type { ProductItem } from '../../../models/shop';
 
 /**
  * The category list's filter: the items whose name contains the text, ignoring case, in list

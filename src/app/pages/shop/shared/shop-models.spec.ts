@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SearchPipe } from './search.pipe';
-import { cutName, isPuja, shortfall } from './shop-models';
+import { cutName, isPuja } from './shop-models';
 
 describe('shop wording', () => {
   it.each([
@@ -20,18 +20,6 @@ describe('shop wording', () => {
     [undefined, ''],
   ])('cuts card names at 22 characters', (name, shown) => {
     expect(cutName(name, 22)).toBe(shown);
-  });
-});
-
-describe('shortfall', () => {
-  it.each([
-    [501, 100.5, 400.5],
-    [0.3, 0.1, 0.2],
-    [1500, 1500, 0],
-    [1500, 1499, 1],
-    [10.1, 3.33, 6.77],
-  ])('price %s with balance %s lacks %s', (price, balance, lacking) => {
-    expect(shortfall(price, balance)).toBe(lacking);
   });
 });
 

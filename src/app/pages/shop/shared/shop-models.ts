@@ -1,19 +1,7 @@
-import { roundHalfUp } from '../../../services/money';
+import type { ProductItem } from '../../../models/shop';
 
-/** One puja or product as the shop's replies carry it; every field may be missing. */
-export interface ProductItem {
-  /** Passed back as received (number or text). */
-  id?: number | string;
-  productName?: string;
-  productImage?: string;
-  productPrice?: number;
-  /** HTML from the server: shown through the sanitiser only. */
-  productLongDesc?: string;
-  productUrl?: string;
-  productTypeSlug?: string;
-  /** Passed back as received, as `categoryId` of the checkout form request. */
-  productTypeId?: number | string;
-}
+/** Home's records still name the shop's item through this file. */
+export type { ProductItem } from '../../../models/shop';
 
 export interface ShopCategory {
   categoryName?: string;
@@ -60,14 +48,6 @@ export function isPuja(slug: string | null | undefined): boolean {
 export function cutName(name: string | null | undefined, max: number): string {
   const text = name ?? '';
   return text.length > max ? `${text.slice(0, max)}...` : text;
-}
-
-/**
- * What the wallet lacks to pay `price`, rounded to cents: 0.1 + 0.2 style float noise must not
- * reach the warning or the low-balance sheet as 400.49999999999994.
- */
-export function shortfall(price: number | null | undefined, balance: number | null | undefined): number {
-  return roundHalfUp((Number(price) || 0) - (Number(balance) || 0), 2);
 }
 
 /** Shows `fallback` in place of a picture that failed to load (once, so a broken fallback cannot loop). */

@@ -1,6 +1,6 @@
 import type { ApiService } from '../../../services/api.service';
 import type { GlobalService } from '../../../services/global.service';
-import type { ProductItem } from './shop-models';
+import type { ProductItem } from '../../../models/shop';
 
 /**
  * The shop's list of one category (up to 200 items), or null when it could not be read: a refusal

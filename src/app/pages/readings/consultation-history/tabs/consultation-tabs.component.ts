@@ -1,7 +1,7 @@
 import { Component, Directive } from '@angular/core';
 import { isSuccess } from '../../../../services/models';
-import { isRated, orderTime } from '../../history-format';
-import { OrderHistoryItem, RatingModule } from '../../readings-models';
+import { OrderHistoryItem, RatingModule, isRated } from '../../../../models/readings';
+import { orderTime } from '../../history-format';
 import { RateableHistoryTab } from './history-tab';
 
 /** What one chat or call card shows. */

@@ -3,7 +3,7 @@ import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular'
 import { ApiService } from '../../../../services/api.service';
 import { GlobalService } from '../../../../services/global.service';
 import { ApiReply, isSuccess } from '../../../../services/models';
-import { OrderHistoryItem, RatingModule, RatingResult } from '../../readings-models';
+import { OrderHistoryItem, RatingModule, RatingResult } from '../../../../models/readings';
 import { PagedHistory } from '../paged-history';
 
 /** Spinners of pull-to-refresh and infinite scroll close this long after they fired. */

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { orderDay } from '../../history-format';
-import { OrderHistoryItem } from '../../readings-models';
+import { OrderHistoryItem } from '../../../../models/readings';
 import { HistoryTab, successRows } from './history-tab';
 
 /** The products tab: the customer's shop orders, read-only. */

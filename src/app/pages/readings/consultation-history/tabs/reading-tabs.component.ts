@@ -1,7 +1,7 @@
 import { Component, Directive } from '@angular/core';
 import { ApiReply, isSuccess } from '../../../../services/models';
-import { isRated, isVerified, orderTime } from '../../history-format';
-import { OrderHistoryItem, RatingModule } from '../../readings-models';
+import { OrderHistoryItem, RatingModule, isRated } from '../../../../models/readings';
+import { isVerified, orderTime } from '../../history-format';
 import { RateableHistoryTab, successRows } from './history-tab';
 
 const DEFAULT_PICTURE = '/assets/images/astro_default.svg';
