@@ -5,13 +5,24 @@ import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { countFrameCallbacks, framesInASecond, sliderPlaying } from './support/frames';
 import { grantFreeChat, homeLoaded, openLink } from './support/home';
+import { sendPushToken } from './support/live';
 import { SANDBOX_URL, sandbox } from './support/sandbox';
 
 const SITE = `${SANDBOX_URL}/`;
 const INDIA_ONLY =
   'Currently call service is available in India only, Meanwhile please connect on chat with Astrologers.';
 
+/** Every kind of overlay a page can leave behind. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover';
+
 const toastSaying = (page: Page, message: string) => toast(page).getByText(message).first();
+
+/** Until the page has drawn two more frames: what a reply just handed to it is on screen by then. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
 
 async function openHome(page: Page): Promise<void> {
   await openApp(page, '/home');
@@ -124,6 +135,100 @@ test.describe('home, signed in', () => {
     await openHome(page);
     await page.getByTestId('puja-card').first().click();
     await expect(page).toHaveURL(/\/online-puja-details$/);
+  });
+});
+
+test.describe('home, cold start signed in', () => {
+  test("every start asks for the customer's shorts and shows the waiting chat, not a signed-out home", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000); // eight cold loads
+    const customer = await sandbox.createCustomer();
+    await sandbox.setRunning(customer.id, [
+      {
+        orderId: 5_000_000 + customer.id,
+        astrologerId: 1,
+        serviceType: 'CHAT',
+        orderStatus: 'ASK',
+        serviceStatus: 'WAITING',
+        astrologerName: 'Acharya Vedant',
+      },
+    ]);
+    await seedSignIn(page, customer);
+    const strip = page.locator('app-chat-strip');
+    for (let load = 1; load <= 8; load++) {
+      const shorts = page.waitForRequest((r) => r.url().includes('/get-random-reels?'));
+      await openApp(page, '/home');
+      const customerId = new URL((await shorts).url()).searchParams.get('customerId');
+      expect(customerId, `shorts of load ${load}`).toBe(String(customer.id));
+      await expect(strip.getByRole('button', { name: 'Waiting' }), `strip of load ${load}`).toBeVisible();
+    }
+  });
+});
+
+test.describe('home left with its dialogs open', () => {
+  test('a tapped push closes both the free-chat offer and the update prompt; both screens stay usable', async ({
+    page,
+  }) => {
+    const customer = await sandbox.createCustomer();
+    await grantFreeChat(customer.id);
+    await seedSignIn(page, customer);
+    await openApp(page, '/home', { device: 'android', query: { update: '1', push: 'granted' } });
+    await expect(page.getByTestId('free-chat-popup')).toBeVisible();
+    await expect(page.locator('ion-modal.app-update-modal')).toContainText('UPDATE AVAILABLE');
+
+    await sendPushToken(page, customer);
+    await expect
+      .poll(() =>
+        sandbox.sendPush({
+          customerId: customer.id,
+          title: 'Weekend offer',
+          body: 'Recharge today',
+          data: { type: 'admin_notification', title: 'Weekend offer' },
+        }),
+      )
+      .toBeGreaterThan(0);
+    await page.getByTestId('sandbox-tray-item').filter({ hasText: 'Weekend offer' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page.locator(OVERLAYS).filter({ visible: true })).toHaveCount(0);
+    await page.getByTestId('notifications-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // Back on home: the offer was for this start only and the prompt stays closed; home answers taps.
+    await homeLoaded(page);
+    await expect(page.locator(OVERLAYS).filter({ visible: true })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('freeChatStatus'))).toBeNull();
+    await page.getByTestId('tile-palm').click();
+    await expect(page).toHaveURL(/\/palm-order-list$/);
+  });
+});
+
+test.describe('pull-to-refresh', () => {
+  test('during a slow home load, "Featured In" shows each story once', async ({ page }) => {
+    // The showing's home load is held until the customer has pulled to refresh.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let homeLoads = 0;
+    await page.route('**/home-screen-data?*', async (route) => {
+      homeLoads += 1;
+      if (homeLoads === 1) await held;
+      await route.continue();
+    });
+    await openApp(page, '/home');
+    const refresher = page.locator('app-home ion-refresher');
+    await expect(refresher).toBeAttached();
+    await expect.poll(() => homeLoads).toBe(1);
+
+    // The refresh asks again (its home read joins the one in flight, as identical reads do).
+    const refreshing = page.waitForRequest((r) => r.url().includes('/get-random-reels?'));
+    await refresher.evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {}, bubbles: true })));
+    await refreshing;
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/home-screen-data?'));
+    release();
+    await answered;
+    await homeLoaded(page);
+    await nextFrames(page);
+    await expect(page.getByTestId('story-slide')).toHaveCount(4);
   });
 });
 
