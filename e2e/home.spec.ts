@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/console-guard';
 import { countRequests } from './support/consult';
 import { readFileSync } from 'node:fs';
@@ -16,6 +16,21 @@ const INDIA_ONLY =
 const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover';
 
 const toastSaying = (page: Page, message: string) => toast(page).getByText(message).first();
+
+const RED_DOTS_BELOW = { below: true, colour: 'rgb(222, 45, 55)' };
+
+/** Where a slider's current page dot sits against its first slide, and its colour (null before the slider runs). */
+function pageDots(slider: Locator): Promise<{ below: boolean; colour: string } | null> {
+  return slider.evaluate((el) => {
+    const dot = el.shadowRoot?.querySelector('.swiper-pagination-bullet-active');
+    const slide = el.querySelector('swiper-slide');
+    if (!dot || !slide) return null;
+    return {
+      below: dot.getBoundingClientRect().top >= slide.getBoundingClientRect().bottom,
+      colour: getComputedStyle(dot).backgroundColor,
+    };
+  });
+}
 
 /** Until the page has drawn two more frames: what a reply just handed to it is on screen by then. */
 function nextFrames(page: Page): Promise<void> {
@@ -417,6 +432,38 @@ test.describe('advisor profile', () => {
     await page.getByTestId('profile-call').click();
     await expect(toastSaying(page, INDIA_ONLY)).toBeAttached();
     await expect(page).toHaveURL(/\/advisor-profile$/);
+  });
+
+  test('at 320 px the review dates line up, a long word wraps, and slider dots sit red under the pictures', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    await page.route('**/astrologer-detail-get?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data['customerFeedback'] = [
+        { customerName: 'Ravi', createdAt: '2026-11-02', customerRating: 5, customerReview: 'Good.' },
+        { customerName: 'Anand', createdAt: '2026-09-30', customerRating: 5, customerReview: 'Wonderful'.repeat(12) },
+      ];
+      await route.fulfill({ response, json: body });
+    });
+    await openHome(page);
+    await expect.poll(() => pageDots(page.locator('app-home swiper-container.stories'))).toEqual(RED_DOTS_BELOW);
+
+    await page.getByTestId('advisor-card').filter({ hasText: 'Acharya Vedant' }).click();
+    await expect(page.getByTestId('review')).toHaveCount(2);
+    const rightEdges = await page
+      .getByTestId('review')
+      .locator('.date')
+      .evaluateAll((dates) => dates.map((d) => Math.round(d.getBoundingClientRect().right)));
+    expect(new Set(rightEdges).size).toBe(1);
+    const longReview = page.getByTestId('review').last().locator('p');
+    expect(
+      await longReview.evaluate((p) => p.scrollWidth <= p.clientWidth && p.getBoundingClientRect().right <= innerWidth),
+    ).toBe(true);
+    await expect
+      .poll(() => pageDots(page.locator('app-advisor-profile [data-testid=profile-gallery] swiper-container')))
+      .toEqual(RED_DOTS_BELOW);
   });
 
   test('the share card is drawn, downloaded and its text copied', async ({ page, context }, testInfo) => {
