@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/console-guard';
 import { countRequests } from './support/consult';
 import { readFileSync } from 'node:fs';
@@ -171,11 +171,15 @@ test.describe('home, cold start signed in', () => {
     ]);
     await seedSignIn(page, customer);
     const strip = page.locator('app-chat-strip');
+    const customerOf = async (request: Promise<Request>) =>
+      new URL((await request).url()).searchParams.get('customerId');
+    // Half of them as an iPhone, whose showing also starts the poll of the running consultation.
     for (let load = 1; load <= 8; load++) {
       const shorts = page.waitForRequest((r) => r.url().includes('/get-random-reels?'));
-      await openApp(page, '/home');
-      const customerId = new URL((await shorts).url()).searchParams.get('customerId');
-      expect(customerId, `shorts of load ${load}`).toBe(String(customer.id));
+      const home = page.waitForRequest((r) => r.url().includes('/home-screen-data?'));
+      await openApp(page, '/home', load > 4 ? { device: 'ios', query: { push: 'denied' } } : {});
+      expect(await customerOf(shorts), `shorts of load ${load}`).toBe(String(customer.id));
+      expect(await customerOf(home), `home of load ${load}`).toBe(String(customer.id));
       await expect(strip.getByRole('button', { name: 'Waiting' }), `strip of load ${load}`).toBeVisible();
     }
   });
