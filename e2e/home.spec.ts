@@ -470,6 +470,37 @@ test.describe('advisor profile', () => {
       .toEqual(RED_DOTS_BELOW);
   });
 
+  test('left before the slider library has loaded, the profile leaves no page error', async ({
+    page,
+    consoleGuard,
+  }) => {
+    // Idle periods come only when the test says so: the slider library is registered in the first one.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      const w = window as unknown as { requestIdleCallback: (task: () => void) => number; releaseIdle: () => void };
+      w.requestIdleCallback = (task) => held.push(task);
+      w.releaseIdle = () => held.splice(0).forEach((task) => task());
+    });
+    await openHome(page);
+    await page.getByTestId('advisor-card').filter({ hasText: 'Acharya Vedant' }).click();
+    await expect(page.getByTestId('gallery-picture').first()).toBeAttached();
+    await expect(page.getByTestId('profile-reel').first()).toBeAttached();
+    await page.getByTestId('profile-back').click();
+    await expect(page.locator('app-advisor-profile')).toHaveCount(0);
+
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          (window as unknown as { releaseIdle: () => void }).releaseIdle();
+          const slider = document.querySelector('app-home swiper-container.stories');
+          return Boolean(slider?.shadowRoot?.querySelector('.swiper'));
+        }),
+      )
+      .toBe(true);
+    await nextFrames(page);
+    expect(consoleGuard.pageErrors).toEqual([]);
+  });
+
   test('the share card is drawn, downloaded and its text copied', async ({ page, context }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openVedant(page);
