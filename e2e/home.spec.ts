@@ -1,17 +1,43 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/console-guard';
 import { countRequests } from './support/consult';
 import { readFileSync } from 'node:fs';
 import { openApp, seedSignIn, toast } from './support/app';
 import { countFrameCallbacks, framesInASecond, sliderPlaying } from './support/frames';
 import { grantFreeChat, homeLoaded, openLink } from './support/home';
+import { sendPushToken } from './support/live';
 import { SANDBOX_URL, sandbox } from './support/sandbox';
 
 const SITE = `${SANDBOX_URL}/`;
 const INDIA_ONLY =
   'Currently call service is available in India only, Meanwhile please connect on chat with Astrologers.';
 
+/** Every kind of overlay a page can leave behind. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading, ion-action-sheet, ion-popover';
+
 const toastSaying = (page: Page, message: string) => toast(page).getByText(message).first();
+
+const RED_DOTS_BELOW = { below: true, colour: 'rgb(222, 45, 55)' };
+
+/** Where a slider's current page dot sits against its first slide, and its colour (null before the slider runs). */
+function pageDots(slider: Locator): Promise<{ below: boolean; colour: string } | null> {
+  return slider.evaluate((el) => {
+    const dot = el.shadowRoot?.querySelector('.swiper-pagination-bullet-active');
+    const slide = el.querySelector('swiper-slide');
+    if (!dot || !slide) return null;
+    return {
+      below: dot.getBoundingClientRect().top >= slide.getBoundingClientRect().bottom,
+      colour: getComputedStyle(dot).backgroundColor,
+    };
+  });
+}
+
+/** Until the page has drawn two more frames: what a reply just handed to it is on screen by then. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
 
 async function openHome(page: Page): Promise<void> {
   await openApp(page, '/home');
@@ -124,6 +150,104 @@ test.describe('home, signed in', () => {
     await openHome(page);
     await page.getByTestId('puja-card').first().click();
     await expect(page).toHaveURL(/\/online-puja-details$/);
+  });
+});
+
+test.describe('home, cold start signed in', () => {
+  test("every start asks for the customer's shorts and shows the waiting chat, not a signed-out home", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000); // eight cold loads
+    const customer = await sandbox.createCustomer();
+    await sandbox.setRunning(customer.id, [
+      {
+        orderId: 5_000_000 + customer.id,
+        astrologerId: 1,
+        serviceType: 'CHAT',
+        orderStatus: 'ASK',
+        serviceStatus: 'WAITING',
+        astrologerName: 'Acharya Vedant',
+      },
+    ]);
+    await seedSignIn(page, customer);
+    const strip = page.locator('app-chat-strip');
+    const customerOf = async (request: Promise<Request>) =>
+      new URL((await request).url()).searchParams.get('customerId');
+    // Half of them as an iPhone, whose showing also starts the poll of the running consultation.
+    for (let load = 1; load <= 8; load++) {
+      const shorts = page.waitForRequest((r) => r.url().includes('/get-random-reels?'));
+      const home = page.waitForRequest((r) => r.url().includes('/home-screen-data?'));
+      await openApp(page, '/home', load > 4 ? { device: 'ios', query: { push: 'denied' } } : {});
+      expect(await customerOf(shorts), `shorts of load ${load}`).toBe(String(customer.id));
+      expect(await customerOf(home), `home of load ${load}`).toBe(String(customer.id));
+      await expect(strip.getByRole('button', { name: 'Waiting' }), `strip of load ${load}`).toBeVisible();
+    }
+  });
+});
+
+test.describe('home left with its dialogs open', () => {
+  test('a tapped push closes both the free-chat offer and the update prompt; both screens stay usable', async ({
+    page,
+  }) => {
+    const customer = await sandbox.createCustomer();
+    await grantFreeChat(customer.id);
+    await seedSignIn(page, customer);
+    await openApp(page, '/home', { device: 'android', query: { update: '1', push: 'granted' } });
+    await expect(page.getByTestId('free-chat-popup')).toBeVisible();
+    await expect(page.locator('ion-modal.app-update-modal')).toContainText('UPDATE AVAILABLE');
+
+    await sendPushToken(page, customer);
+    await expect
+      .poll(() =>
+        sandbox.sendPush({
+          customerId: customer.id,
+          title: 'Weekend offer',
+          body: 'Recharge today',
+          data: { type: 'admin_notification', title: 'Weekend offer' },
+        }),
+      )
+      .toBeGreaterThan(0);
+    await page.getByTestId('sandbox-tray-item').filter({ hasText: 'Weekend offer' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page.locator(OVERLAYS).filter({ visible: true })).toHaveCount(0);
+    await page.getByTestId('notifications-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // Back on home: the offer was for this start only and the prompt stays closed; home answers taps.
+    await homeLoaded(page);
+    await expect(page.locator(OVERLAYS).filter({ visible: true })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('freeChatStatus'))).toBeNull();
+    await page.getByTestId('tile-palm').click();
+    await expect(page).toHaveURL(/\/palm-order-list$/);
+  });
+});
+
+test.describe('pull-to-refresh', () => {
+  test('during a slow home load, "Featured In" shows each story once', async ({ page }) => {
+    // The showing's home load is held until the customer has pulled to refresh.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let homeLoads = 0;
+    await page.route('**/home-screen-data?*', async (route) => {
+      homeLoads += 1;
+      if (homeLoads === 1) await held;
+      await route.continue();
+    });
+    await openApp(page, '/home');
+    const refresher = page.locator('app-home ion-refresher');
+    await expect(refresher).toBeAttached();
+    await expect.poll(() => homeLoads).toBe(1);
+
+    // The refresh asks again (its home read joins the one in flight, as identical reads do).
+    const refreshing = page.waitForRequest((r) => r.url().includes('/get-random-reels?'));
+    await refresher.evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {}, bubbles: true })));
+    await refreshing;
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/home-screen-data?'));
+    release();
+    await answered;
+    await homeLoaded(page);
+    await nextFrames(page);
+    await expect(page.getByTestId('story-slide')).toHaveCount(4);
   });
 });
 
@@ -312,6 +436,69 @@ test.describe('advisor profile', () => {
     await page.getByTestId('profile-call').click();
     await expect(toastSaying(page, INDIA_ONLY)).toBeAttached();
     await expect(page).toHaveURL(/\/advisor-profile$/);
+  });
+
+  test('at 320 px the review dates line up, a long word wraps, and slider dots sit red under the pictures', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    await page.route('**/astrologer-detail-get?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data['customerFeedback'] = [
+        { customerName: 'Ravi', createdAt: '2026-11-02', customerRating: 5, customerReview: 'Good.' },
+        { customerName: 'Anand', createdAt: '2026-09-30', customerRating: 5, customerReview: 'Wonderful'.repeat(12) },
+      ];
+      await route.fulfill({ response, json: body });
+    });
+    await openHome(page);
+    await expect.poll(() => pageDots(page.locator('app-home swiper-container.stories'))).toEqual(RED_DOTS_BELOW);
+
+    await page.getByTestId('advisor-card').filter({ hasText: 'Acharya Vedant' }).click();
+    await expect(page.getByTestId('review')).toHaveCount(2);
+    const rightEdges = await page
+      .getByTestId('review')
+      .locator('.date')
+      .evaluateAll((dates) => dates.map((d) => Math.round(d.getBoundingClientRect().right)));
+    expect(new Set(rightEdges).size).toBe(1);
+    const longReview = page.getByTestId('review').last().locator('p');
+    expect(
+      await longReview.evaluate((p) => p.scrollWidth <= p.clientWidth && p.getBoundingClientRect().right <= innerWidth),
+    ).toBe(true);
+    await expect
+      .poll(() => pageDots(page.locator('app-advisor-profile [data-testid=profile-gallery] swiper-container')))
+      .toEqual(RED_DOTS_BELOW);
+  });
+
+  test('left before the slider library has loaded, the profile leaves no page error', async ({
+    page,
+    consoleGuard,
+  }) => {
+    // Idle periods come only when the test says so: the slider library is registered in the first one.
+    await page.addInitScript(() => {
+      const held: (() => void)[] = [];
+      const w = window as unknown as { requestIdleCallback: (task: () => void) => number; releaseIdle: () => void };
+      w.requestIdleCallback = (task) => held.push(task);
+      w.releaseIdle = () => held.splice(0).forEach((task) => task());
+    });
+    await openHome(page);
+    await page.getByTestId('advisor-card').filter({ hasText: 'Acharya Vedant' }).click();
+    await expect(page.getByTestId('gallery-picture').first()).toBeAttached();
+    await expect(page.getByTestId('profile-reel').first()).toBeAttached();
+    await page.getByTestId('profile-back').click();
+    await expect(page.locator('app-advisor-profile')).toHaveCount(0);
+
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          (window as unknown as { releaseIdle: () => void }).releaseIdle();
+          const slider = document.querySelector('app-home swiper-container.stories');
+          return Boolean(slider?.shadowRoot?.querySelector('.swiper'));
+        }),
+      )
+      .toBe(true);
+    await nextFrames(page);
+    expect(consoleGuard.pageErrors).toEqual([]);
   });
 
   test('the share card is drawn, downloaded and its text copied', async ({ page, context }, testInfo) => {

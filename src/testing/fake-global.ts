@@ -70,6 +70,7 @@ export function fakeGlobalService(options: { userData?: UserSession | null; zone
     setPlatformType: vi.fn((type: PlatformType) => platformType.set(type)),
     getUserLogginStatus: vi.fn(async () => userData() !== null),
     getTimeZone: vi.fn(async () => timeZone()),
+    whenSessionRestored: vi.fn(async (): Promise<void> => undefined),
     applyZoneCurrency: vi.fn((zone: string) => {
       const currency = currencyForZone(zone);
       currencySign.set(currency.currencySign);

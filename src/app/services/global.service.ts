@@ -223,6 +223,14 @@ export class GlobalService {
     return restoring;
   }
 
+  /**
+   * Settles once the start-up restore has answered (at once when none runs or it has), so that a
+   * page reading `userData` during start-up sees a stored customer as signed in.
+   */
+  whenSessionRestored(): Promise<void> {
+    return this.sessionRestored;
+  }
+
   /** Resolves true while a customer record is stored (the sign-in test of every gated action). */
   async getUserLogginStatus(): Promise<boolean> {
     return (await this.storage.readSession()) !== null;

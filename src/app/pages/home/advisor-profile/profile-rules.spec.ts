@@ -31,10 +31,19 @@ describe('avatarColour', () => {
     const draws = [0, 0, 0, 0.5, 0, 0.25];
     expect(avatarColour(() => draws.shift()!)).toBe('#400020');
   });
+});
 
-  it("gives the reviewer's first letter in upper case, none without a name", () => {
-    expect(withAvatar({ customerName: 'rahul' }, () => 0.5).NameFirstLetter).toBe('R');
-    expect(withAvatar({}, () => 0.5).NameFirstLetter).toBe('');
+describe("a review avatar's letter", () => {
+  it.each([
+    ['a plain letter, in upper case', 'rahul', 'R'],
+    ['an emoji', '😀 Priya', '😀'],
+    ['an emoji made of several', '👩‍👩‍👧 Family', '👩‍👩‍👧'],
+    ['a flag', '🇮🇳 Arjun', '🇮🇳'],
+    ['a letter with a combining mark', 'e\u0301mile', 'E\u0301'],
+    ['nothing for an empty name', '', ''],
+    ['nothing for no name', undefined, ''],
+  ])('%s', (_name, name, letter) => {
+    expect(withAvatar({ customerName: name }, () => 0.5).NameFirstLetter).toBe(letter);
   });
 });
 

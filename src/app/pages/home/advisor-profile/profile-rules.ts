@@ -26,12 +26,22 @@ export function avatarColour(random: () => number = Math.random): string {
   }
 }
 
+/**
+ * The first character the reader sees, in upper case: a whole emoji, flag or letter with its
+ * accents, never half of one (the first UTF-16 unit of an emoji is half a character).
+ */
+export function firstLetter(name: string | null | undefined): string {
+  const text = name ?? '';
+  const first =
+    typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)[Symbol.iterator]().next().value
+          ?.segment
+      : Array.from(text)[0];
+  return (first ?? '').toUpperCase();
+}
+
 export function withAvatar(review: AdvisorReview, random: () => number = Math.random): ShownReview {
-  return {
-    ...review,
-    randomColor: avatarColour(random),
-    NameFirstLetter: (review.customerName ?? '').charAt(0).toUpperCase(),
-  };
+  return { ...review, randomColor: avatarColour(random), NameFirstLetter: firstLetter(review.customerName) };
 }
 
 /** A rating bar's fill: its per cent, or "0%" when the graph or its count is missing. */

@@ -3,6 +3,8 @@ import { FakeApiService, fakeApiService, provideFakeApi } from '../../../../test
 import { FakeGlobalService, fakeGlobalService, provideFakeGlobal } from '../../../../testing/fake-global';
 import { FakeIdleScheduler, provideFakeIdle } from '../../../../testing/fake-idle';
 import { provideFakeStorage } from '../../../../testing/fake-storage';
+import { held } from '../../../../testing/held';
+import type { HomeScreenData } from '../home-models';
 import { DeepLinkRouter } from '../../../services/deep-link-router';
 import { RunningConsultation } from '../../../services/models';
 import { HomeModule } from './home.module';
@@ -11,8 +13,11 @@ import { HomePage } from './home.page';
 const WAITING: RunningConsultation = { orderId: 9, astrologerId: 3, serviceStatus: 'WAITING', viewMessage: 'Waiting' };
 const DONE: RunningConsultation = { orderId: 8, astrologerId: 3, serviceStatus: 'COMPLETED' };
 
-function setup(options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean; painted?: boolean } = {}) {
+function setup(
+  options: { platform?: 'IOS' | 'ANDROID'; signedIn?: boolean; painted?: boolean; restoring?: Promise<void> } = {},
+) {
   const gS: FakeGlobalService = fakeGlobalService(options.signedIn === false ? { userData: null } : {});
+  if (options.restoring) gS.whenSessionRestored.mockReturnValue(options.restoring);
   gS.platformType.set(options.platform ?? 'ANDROID');
   Object.assign(gS, { setAppOpened: vi.fn(() => gS.isAppOpened.set(true)) });
   const api: FakeApiService = fakeApiService();
@@ -150,6 +155,77 @@ describe('HomePage', () => {
       const { page, api } = setup({ signedIn: false });
       await page.getHomePageData('Europe/Berlin');
       expect(api.requests.getHomePageData.at(-1)).toMatchObject({ customerId: 0, timeZone: 'Europe/Berlin' });
+    });
+  });
+
+  describe('at start-up, before the stored sign-in is back', () => {
+    it.each(['ANDROID', 'IOS'] as const)(
+      '%s: the shorts ask for the customer and the showing checks the running consultation once it is',
+      async (platform) => {
+        vi.useFakeTimers();
+        const restore = held<void>();
+        const { page, gS, api } = setup({ signedIn: false, platform, restoring: restore.promise });
+        api.replies.getRunningCallChat = { status: 'success', data: [WAITING] };
+        const shown = page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        expect([api.requests.getRandomReels, api.requests.getRunningCallChat]).toEqual([[], []]);
+
+        gS.userData.set({ id: 42, name: 'Asha', authToken: 'token' });
+        restore.resolve();
+        await shown;
+        await vi.advanceTimersByTimeAsync(0);
+        expect(api.requests.getRandomReels).toMatchObject([{ customerId: 42 }]);
+        expect(api.requests.getRunningCallChat).toEqual([{ userId: 42 }]);
+        expect(page.chatStripData()).toEqual(WAITING);
+        await vi.advanceTimersByTimeAsync(30000);
+        expect(api.requests.getRunningCallChat).toHaveLength(platform === 'IOS' ? 2 : 1);
+      },
+    );
+
+    it('a showing left before the restore answered starts no check and no poll', async () => {
+      vi.useFakeTimers();
+      const restore = held<void>();
+      const { page, api } = setup({ platform: 'IOS', restoring: restore.promise });
+      const shown = page.ionViewDidEnter();
+      page.ionViewWillLeave();
+      restore.resolve();
+      await shown;
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(api.requests.getRunningCallChat).toEqual([]);
+    });
+  });
+
+  describe("a pull-to-refresh while the showing's load is slow", () => {
+    const stories = (...names: string[]): HomeScreenData => ({ mediaStory: names.map((coverPic) => ({ coverPic })) });
+
+    it.each([
+      ['the slow reply comes last', [1, 0], ['fresh1', 'fresh2']],
+      ['the slow reply comes first', [0, 1], ['fresh1', 'fresh2']],
+    ] as const)('shows each story once when %s', async (_name, order, shown) => {
+      const { page, api } = setup();
+      const replies = [held<unknown>(), held<unknown>()];
+      let call = 0;
+      api.replies.getHomePageData = () => replies[call++].promise;
+      const loads = [page.getHomePageData(), page.getHomePageData()];
+      const answers = [
+        { status: 'success', data: stories('slow1', 'slow2') },
+        { status: 'success', data: stories('fresh1', 'fresh2') },
+      ];
+      for (const i of order) {
+        replies[i].resolve(answers[i]);
+        await loads[i];
+      }
+      expect(page.mediaStory().map((s) => s.coverPic)).toEqual(shown);
+    });
+
+    it('shows the one reply once when both loads share it', async () => {
+      const { page, api } = setup();
+      const reply = held<unknown>();
+      api.replies.getHomePageData = reply.answer;
+      const loads = [page.getHomePageData(), page.getHomePageData()];
+      reply.resolve({ status: 'success', data: stories('a', 'b', 'c', 'd') });
+      await Promise.all(loads);
+      expect(page.mediaStory()).toHaveLength(4);
     });
   });
 

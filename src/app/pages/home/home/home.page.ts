@@ -102,6 +102,11 @@ export class HomePage {
   private readonly painted = new Promise<void>((resolve) => (this.markPainted = resolve));
   private intervalSubscription?: Subscription;
   private readonly commonListnerSubscription: Subscription;
+  /** Between `ionViewDidEnter` and `ionViewWillLeave`. */
+  private inView = false;
+  /** Home loads started, and the latest of them whose reply has been drawn. */
+  private homeLoads = 0;
+  private drawnHomeLoad = 0;
 
   /** Pictures that failed to load, so that their default shows instead. */
   private readonly broken = signal<ReadonlySet<string>>(new Set());
@@ -136,30 +141,41 @@ export class HomePage {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    this.inView = true;
     this.sliders.entered();
     if (!this.shownOnce()) {
       this.idle.afterNextPaint(() => this.markPainted());
       this.idle.whenIdle(() => this.shownOnce.set(true));
     }
     this.deepLinks.initializeApp();
+    // At start-up home may show before the stored sign-in is back: a signed-in customer would look signed out.
+    await this.gS.whenSessionRestored();
+    // Left meanwhile: a page that is away runs no check and no poll.
+    if (this.inView) this.checkOnShowing();
+    this.gS.applyZoneCurrency(await this.gS.getTimeZone());
+  }
+
+  /** Home's own dialogs (the free-chat offer, the update prompt) close with the page, as every page's overlays do. */
+  ionViewWillLeave(): void {
+    this.inView = false;
+    this.sliders.left();
+    this.stopPoll();
+  }
+
+  /** Signed in: a check, and on iOS the poll; signed out: no strip. */
+  private checkOnShowing(): void {
     if (this.gS.userData()) {
       void this.checkRunningCallChatStatus();
       if (this.gS.platformType() === 'IOS') this.startPoll();
     } else {
       this.chatStripData.set('');
     }
-    this.gS.applyZoneCurrency(await this.gS.getTimeZone());
-  }
-
-  ionViewWillLeave(): void {
-    this.sliders.left();
-    void this.gS.closeModal();
-    this.stopPoll();
   }
 
   // ---- loads -----------------------------------------------------------------------------------
 
   async getHomePageData(timeZone: string = this.gS.timeZone()): Promise<void> {
+    const load = ++this.homeLoads;
     let reply: ApiReply<HomeScreenData>;
     try {
       reply = (await this.http.getHomePageData({
@@ -173,6 +189,9 @@ export class HomePage {
     }
     if (!isSuccess(reply)) return;
     await this.painted;
+    // A showing's load and a pull-to-refresh overlap: a reply older than the one on screen is stale.
+    if (load < this.drawnHomeLoad) return;
+    this.drawnHomeLoad = load;
     const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
     if (data) {
       this.homePageData.set(data);
@@ -181,10 +200,9 @@ export class HomePage {
       if (Array.isArray(data.pujaList)) this.pujaList.set(data.pujaList);
       if (Array.isArray(data.liveList)) this.liveList.set(data.liveList);
       if (Array.isArray(data.mediaStory) && data.mediaStory.length > 0) {
-        for (const story of data.mediaStory) {
-          this.mediaStory.update((list) => [...list, story]);
-          this.refreshStories();
-        }
+        // Each reply brings the whole list: it replaces what an earlier reply showed.
+        this.mediaStory.set([...data.mediaStory]);
+        this.refreshStories();
       } else {
         this.isMediaStory.set(false);
       }
@@ -194,6 +212,8 @@ export class HomePage {
   }
 
   async getRandomShorts(): Promise<void> {
+    // Sent from the constructor, which may run before the stored sign-in is back.
+    await this.gS.whenSessionRestored();
     try {
       const reply = (await this.http.getRandomReels({
         pageNo: 0,

@@ -24,6 +24,9 @@ function whenIdle(): Promise<void> {
 export async function setUpSwiper(el: HTMLElement | undefined, options: SwiperOptions): Promise<void> {
   if (!el) return;
   await registerSwiper();
+  // The page may have gone while the library loaded: a slider created before it was registered and
+  // out of the document by then was never made a slider, and a page that is gone needs none.
+  if (!el.isConnected) return;
   const container = el as SwiperContainer;
   if (container.swiper) {
     container.swiper.update();
