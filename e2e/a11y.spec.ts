@@ -98,7 +98,20 @@ const SCREENS: Screen[] = [
     name: 'chat-waiting',
     tag: 'app-chat-waiting',
     signedIn: true,
-    open: at('/chat-waiting', (page) => page.getByTestId('waiting-status').waitFor()),
+    // Reached by its route with a waiting chat's record only: the record goes in as the history state
+    // the first navigation reads, as a navigation with state leaves it.
+    open: async (page) => {
+      await at('/home', homeLoaded)(page);
+      await page.evaluate(() => {
+        history.replaceState(
+          { chatOrderId: 1, advisorId: 1, maxWaitTime: 300, chatDuration: 600 },
+          '',
+          '/chat-waiting',
+        );
+        location.reload();
+      });
+      await page.getByTestId('waiting-status').waitFor();
+    },
   },
   {
     name: 'orbimart-home',

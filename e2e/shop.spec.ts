@@ -216,10 +216,11 @@ test.describe('shop', () => {
       ['shop-banners', '.banner'],
       ['popular-pujas', '.product-card'],
     ] as const) {
-      const dots = page.getByTestId(slider).locator('.swiper-pagination');
-      await expect(dots.locator('.swiper-pagination-bullet').first()).toBeVisible();
+      // The dots themselves: their row's box is as tall as a line of the page's font, which is not drawn.
+      const dot = page.getByTestId(slider).locator('.swiper-pagination .swiper-pagination-bullet').first();
+      await expect(dot).toBeVisible();
       const picture = await box(page.getByTestId(slider).locator(slide).first());
-      expect((await box(dots)).y).toBeGreaterThanOrEqual(picture.y + picture.height);
+      expect((await box(dot)).y).toBeGreaterThanOrEqual(picture.y + picture.height);
     }
   });
 
