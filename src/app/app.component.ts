@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { environment } from '../environments/environment';
-import { IdleScheduler } from './idle-preloading';
+import { IdleScheduler } from './services/idle-scheduler';
 import { DeviceService } from './platform/device';
 import { GlobalService } from './services/global.service';
 import { PushService } from './services/push.service';

@@ -23,7 +23,7 @@ import {
   UserSession,
   WalletBalanceReply,
 } from '../app/services/models';
-import { currencyForZone } from '../app/services/zone';
+import { currencyForZone } from '../app/models/zone';
 
 /** The customer the fake is signed in as, unless told otherwise. */
 export const FAKE_CUSTOMER: UserSession = { id: 42, name: 'Asha', authToken: 'token' };

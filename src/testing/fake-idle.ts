@@ -1,7 +1,7 @@
 // Paint and idle periods that come only when the test says so:
 //   const scheduler = new FakeIdleScheduler(); providers: [provideFakeIdle(scheduler)]; … scheduler.idle();
 import { Provider } from '@angular/core';
-import { IdleScheduler } from '../app/idle-preloading';
+import { IdleScheduler } from '../app/services/idle-scheduler';
 
 export class FakeIdleScheduler extends IdleScheduler {
   private paints: (() => void)[] = [];

@@ -1,4 +1,4 @@
-import { roundHalfUp } from '../services/money';
+import { roundHalfUp } from './money';
 
 /** The shop's records and helpers that its pages share with the payment sheet, home and the link router. */
 

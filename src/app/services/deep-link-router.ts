@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
-import type { LiveSession, ProductItem } from '../pages/home/home-models';
+import type { LiveSession } from '../models/live-media';
+import type { ProductItem } from '../models/shop';
 import { DeviceService } from '../platform/device';
 import { ApiService } from './api.service';
 import { DeepLink, parseDeepLink } from './deep-link';

@@ -26,7 +26,7 @@ import {
   WalletBalanceReply,
   isSuccess,
 } from './models';
-import { currencyForZone } from './zone';
+import { currencyForZone } from '../models/zone';
 
 export type PlatformType = 'IOS' | 'ANDROID';
 

@@ -3,7 +3,7 @@ import { CheckoutOptions, CheckoutResult, PaymentCheckout } from '../platform/ch
 import { ApiService } from './api.service';
 import { GlobalService } from './global.service';
 import { ApiReply, RechargePack, isSuccess } from './models';
-import { gatewayAmount, rechargeAmountError } from './money';
+import { gatewayAmount, rechargeAmountError } from '../models/money';
 
 /** What a screen hands over at "Proceed to Pay"; amounts in the wallet's currency, unrounded. */
 export interface RechargeQuote {

@@ -4,9 +4,9 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
 import { RechargePack, isSuccess } from '../../services/models';
-import { cashbackFor, gstFor, plainForm, rechargeAmountError, thousandsGrouped } from '../../services/money';
+import { cashbackFor, gstFor, plainForm, rechargeAmountError, thousandsGrouped } from '../../models/money';
 import { RechargeSheet, WalletRechargeCheckout, selectByAmount } from '../../services/wallet-recharge-checkout';
-import { isIndiaZone } from '../../services/zone';
+import { isIndiaZone } from '../../models/zone';
 import { lowBalancePacks } from './low-balance-list';
 
 /**

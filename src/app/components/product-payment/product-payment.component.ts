@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject, input, output, signal } from '@angular/core';
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
-import { plainForm } from '../../services/money';
+import { plainForm } from '../../models/money';
 import { shortfall } from '../../models/shop';
 
 /** How long after the sheet closes it reports to its host. */

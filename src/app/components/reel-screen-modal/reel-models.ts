@@ -1,4 +1,4 @@
-import type { ReelItem } from '../../pages/home/home-models';
+import type { ReelItem } from '../../models/live-media';
 
 /** A reel with the fields the media screens read (the server's names), and the viewer's own `isPlayed`. */
 export interface ViewerReel extends ReelItem {

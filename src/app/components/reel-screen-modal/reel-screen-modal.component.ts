@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { GlobalService } from '../../services/global.service';
-import type { ReelItem } from '../../pages/home/home-models';
+import type { ReelItem } from '../../models/live-media';
 import { ReelSlidesComponent } from './reel-slides.component';
 import { ReelViewer } from './reel-viewer';
 

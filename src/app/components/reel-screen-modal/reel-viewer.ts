@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
-import { registerSwiper } from '../../pages/home/shared/swiper';
+import { registerSwiper } from '../../shared/swiper';
 import type { VideoPlayerApi } from '../../shared/video-player/video-player.component';
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';

@@ -1,45 +1,7 @@
-import type { ProductItem } from '../shop/shared/shop-models';
-/** Records of home, the advisor profile and the link router. Field names are the server's. */
+import type { LiveSession } from '../../models/live-media';
+import type { ProductItem } from '../../models/shop';
 
-/** A live session (also listed by the live screens and fetched by the link router). */
-export interface LiveSession {
-  id: number | string;
-  tokenName?: string;
-  tokenId?: string;
-  consultantId?: number;
-  consultantName?: string;
-  consultantPic?: string;
-  channelName?: string;
-  shortInfo?: string;
-  startDateTime?: string;
-  startTime?: string;
-  endTime?: string;
-  eventActive?: boolean;
-  isCompleted?: boolean;
-  isDeleted?: boolean;
-  approvedByAdmin?: boolean;
-  [extra: string]: unknown;
-}
-
-export type ReelType = 'short' | 'video' | 'photo';
-
-/** A reel: a short or a video (`reelUrl` an MP4) or a photo (`reelUrl` the picture). */
-export interface ReelItem {
-  id: number;
-  reelType: ReelType | string;
-  reelUrl?: string;
-  reelThumbnail?: string;
-  reelTitle?: string;
-  reelDescription?: string;
-  consultantId?: number;
-  consultantName?: string;
-  consultantSlug?: string;
-  consultantProfilePic?: string;
-  [extra: string]: unknown;
-}
-
-/** A shop puja or product: the shop's own record. */
-export type { ProductItem } from '../shop/shared/shop-models';
+/** Records of home and the advisor profile. Field names are the server's. */
 
 /** An advisor of home's "Top Rated Advisors" as the server sends it. */
 export interface HomeAdvisor {

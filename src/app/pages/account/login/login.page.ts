@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { environment } from '../../../../environments/environment';
 import { PhoneAuthService } from '../../../platform/phone-auth';
 import { GlobalService } from '../../../services/global.service';
-import { isIndiaZone } from '../../../services/zone';
+import { isIndiaZone } from '../../../models/zone';
 import { BannerKeyboardRule } from '../../../shared/sign-in/banner-keyboard-rule';
 import { SignInNumberStep } from '../../../shared/sign-in/sign-in-flow';
 

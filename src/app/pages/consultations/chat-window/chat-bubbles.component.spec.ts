@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IdleScheduler } from '../../../idle-preloading';
+import { IdleScheduler } from '../../../services/idle-scheduler';
 import { FakeIdleScheduler } from '../../../../testing/fake-idle';
 import { ChatMessageView } from '../../../services/chat-models';
 import { BUBBLE_WINDOW, FIRST_SCREEN } from './chat-bubbles.component';

@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { IdleScheduler } from '../../../idle-preloading';
+import { IdleScheduler } from '../../../services/idle-scheduler';
 import { ChatMessageView, isAdvisorMessage, messageTime } from '../../../services/chat-models';
 
 interface Bubble {

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import { GlobalService } from '../../../services/global.service';
-import { setUpSwiper } from '../shared/swiper';
+import { setUpSwiper } from '../../../shared/swiper';
 
 /** The gallery full screen, one zoomable picture at a time, starting with the tapped one. */
 @Component({

@@ -11,9 +11,10 @@ import { environment } from '../../../../environments/environment';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService, NavigationState } from '../../../services/global.service';
 import { ApiReply, isSuccess } from '../../../services/models';
-import { isIndiaZone } from '../../../services/zone';
-import type { AdvisorDetail, RatingGraph, ReelItem, ServiceRecord, ShownReview } from '../home-models';
-import { refreshSwiper, setUpSwiper } from '../shared/swiper';
+import { isIndiaZone } from '../../../models/zone';
+import type { AdvisorDetail, RatingGraph, ServiceRecord, ShownReview } from '../home-models';
+import type { ReelItem } from '../../../models/live-media';
+import { refreshSwiper, setUpSwiper } from '../../../shared/swiper';
 import {
   ABOUT_CUT,
   aboutText,

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, interval } from 'rxjs';
-import { IdleScheduler } from '../../../idle-preloading';
+import { IdleScheduler } from '../../../services/idle-scheduler';
 import { ApiService } from '../../../services/api.service';
 import { AppStorageService } from '../../../services/app-storage.service';
 import { DeepLinkRouter } from '../../../services/deep-link-router';
@@ -9,8 +9,10 @@ import { GlobalService } from '../../../services/global.service';
 import { SideMenu } from '../../../services/side-menu';
 import { ApiReply, RunningConsultation, isSuccess } from '../../../services/models';
 import { StorageKeys } from '../../../services/storage-keys';
-import type { HomeScreenData, LiveSession, MediaStory, ProductItem, RatedAdvisor, ReelItem } from '../home-models';
-import { PageSliders, refreshSwiper } from '../shared/swiper';
+import type { HomeScreenData, MediaStory, RatedAdvisor } from '../home-models';
+import type { LiveSession, ReelItem } from '../../../models/live-media';
+import type { ProductItem } from '../../../models/shop';
+import { PageSliders, refreshSwiper } from '../../../shared/swiper';
 import { FreeChatPopupData } from './free-chat-popup.component';
 import { cut, ratedAdvisors } from './home-rules';
 

@@ -23,7 +23,7 @@ import { ChatSocket, ChatSocketState } from '../../../services/chat-socket';
 import { GlobalService } from '../../../services/global.service';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { ApiReply, isSuccess } from '../../../services/models';
-import { isIndiaZone } from '../../../services/zone';
+import { isIndiaZone } from '../../../models/zone';
 import { LiveChatLine, LiveChatMessage, LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
 import { LiveOutbox } from './live-outbox';
 

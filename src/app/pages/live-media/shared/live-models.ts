@@ -1,4 +1,4 @@
-import type { LiveSession } from '../../home/home-models';
+import type { LiveSession } from '../../../models/live-media';
 
 /** Records of the live list and the live window. Field names are the server's. */
 export type { LiveSession };

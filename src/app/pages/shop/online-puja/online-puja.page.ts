@@ -3,7 +3,7 @@ import { IonContent, RefresherCustomEvent } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
-import { PageSliders } from '../../home/shared/swiper';
+import { PageSliders } from '../../../shared/swiper';
 import type { ProductItem } from '../../../models/shop';
 import { isPuja, useFallback } from '../shared/shop-models';
 import { readShopList } from '../shared/shop-reads';

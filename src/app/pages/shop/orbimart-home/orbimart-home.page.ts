@@ -3,7 +3,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { addShopIcons } from '../shared/shop-icons';
-import { PageSliders } from '../../home/shared/swiper';
+import { PageSliders } from '../../../shared/swiper';
 import type { ProductItem } from '../../../models/shop';
 import { cutName, useFallback, type ShopBanner, type ShopCategory, type ShopHomeData } from '../shared/shop-models';
 

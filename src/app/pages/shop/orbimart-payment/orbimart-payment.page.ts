@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
-import { plainForm } from '../../../services/money';
+import { plainForm } from '../../../models/money';
 import { addShopIcons } from '../shared/shop-icons';
 import { shortfall, type ProductItem } from '../../../models/shop';
 import { isPuja } from '../shared/shop-models';

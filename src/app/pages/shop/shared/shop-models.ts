@@ -1,7 +1,6 @@
 import type { ProductItem } from '../../../models/shop';
 
 /** Home's records still name the shop's item through this file. */
-export type { ProductItem } from '../../../models/shop';
 
 export interface ShopCategory {
   categoryName?: string;

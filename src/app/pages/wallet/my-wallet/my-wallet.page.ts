@@ -12,9 +12,9 @@ import {
   rechargeAmountError,
   thousandsGrouped,
   twoDecimals,
-} from '../../../services/money';
+} from '../../../models/money';
 import { WalletRechargeCheckout, selectByAmount } from '../../../services/wallet-recharge-checkout';
-import { isIndiaZone } from '../../../services/zone';
+import { isIndiaZone } from '../../../models/zone';
 
 /**
  * The custom amount field's text as the amount it asks for: null while empty, whole numbers
