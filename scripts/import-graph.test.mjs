@@ -1,6 +1,6 @@
 // The import graph stays as the code's structure wants it: no import circle in the app, the sandbox
-// or these scripts, every file of the app in one of its layers, and the graph reader counts every
-// form of import and only real ones.
+// or these scripts, every file of the app in one of its layers and no import up them, and the graph
+// reader counts every form of import and only real ones.
 //   node --test scripts/import-graph.test.mjs
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -102,5 +102,12 @@ describe("the project's imports", () => {
 
   it('every file of src/app sits in one of its layers', () => {
     assert.deepEqual(layering(graphOf(tree('src/app')).edges).unplaced, []);
+  });
+
+  it('no file of src/app imports a layer above its own', () => {
+    assert.deepEqual(
+      layering(graphOf(tree('src/app')).edges).upward.map((u) => `${u.from} → ${u.to}`),
+      [],
+    );
   });
 });
