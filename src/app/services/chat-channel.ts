@@ -50,13 +50,13 @@ export class ChatChannel<L extends object = object> {
   private readonly framesSubject = new Subject<ChatFrame>();
   private readonly lines = new ChatOutbox();
   private id?: string | number;
-  private connected = false;
+  private wanted = false;
   private reconnectTimer?: ReturnType<typeof setTimeout>;
   private reconnectAttempts = 0;
   private readonly echoTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Back online, the old socket is likely dead without knowing it: a fresh one takes its place. */
   private readonly onOnline = () => {
-    if (this.connected && this.socket.state() !== 'connecting') this.reopen();
+    if (this.wanted && this.socket.state() !== 'connecting') this.reopen();
   };
 
   /** Frames of the open connection, parsed, in order of arrival; own echoes are matched first. */
@@ -81,21 +81,21 @@ export class ChatChannel<L extends object = object> {
 
   /** Between `connect` and `close`: a dropped connection is made again only then. */
   get active(): boolean {
-    return this.connected;
+    return this.wanted;
   }
 
   /** Connects to conversation `id` (again) and keeps to it until `close`. */
   connect(id: string | number): void {
-    if (!this.connected && this.options.reconnectDelays) window.addEventListener('online', this.onOnline);
+    if (!this.wanted && this.options.reconnectDelays) window.addEventListener('online', this.onOnline);
     this.id = id;
-    this.connected = true;
+    this.wanted = true;
     this.reconnectAttempts = 0;
     this.reopen();
   }
 
   /** A fresh connection at once while active, for one that must carry a new sign-in. */
   reconnect(): void {
-    if (this.connected) this.reopen();
+    if (this.wanted) this.reopen();
   }
 
   /** Puts `record` on the conversation as it is; false, sending nothing, while not open. */
@@ -131,7 +131,7 @@ export class ChatChannel<L extends object = object> {
   /** Ends the conversation's connection: no frames, no new attempts, no echo waits afterwards. */
   close(): void {
     window.removeEventListener('online', this.onOnline);
-    this.connected = false;
+    this.wanted = false;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     for (const timer of this.echoTimers) clearTimeout(timer);
@@ -170,7 +170,7 @@ export class ChatChannel<L extends object = object> {
       this.reconnectAttempts = 0;
       this.options.onOpen?.();
       for (const line of this.lines.inState('queued')) this.resend(line.key);
-    } else if (state === 'closed' && this.connected) {
+    } else if (state === 'closed' && this.wanted) {
       this.lines.giveUp('pending', 'queued');
       this.scheduleReconnect();
     }
@@ -183,13 +183,13 @@ export class ChatChannel<L extends object = object> {
     this.reconnectAttempts++;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      if (this.connected && this.socket.state() === 'closed') this.reopen();
+      if (this.wanted && this.socket.state() === 'closed') this.reopen();
     }, delay);
   }
 
   /** Skips the wait when a line is to go out. */
   private reconnectNow(): void {
-    if (this.connected && this.socket.state() === 'closed') this.reopen();
+    if (this.wanted && this.socket.state() === 'closed') this.reopen();
   }
 
   /** Publishes a waiting line again; it is stored first when the service has no copy of it yet. */
@@ -230,7 +230,7 @@ export class ChatChannel<L extends object = object> {
       this.echoTimers.delete(timer);
       const waiting = this.lines.inState('pending').length;
       this.lines.expire(Date.now(), timeout);
-      if (this.connected && this.lines.inState('pending').length < waiting) this.reopen();
+      if (this.wanted && this.lines.inState('pending').length < waiting) this.reopen();
     }, timeout);
     this.echoTimers.add(timer);
   }
