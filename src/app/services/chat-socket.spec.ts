@@ -1,70 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { fakeStomp } from '../../testing/fake-stomp';
 import { provideFakeStorage } from '../../testing/fake-storage';
 import { AppStorageService } from './app-storage.service';
-import { ChatFrame, ChatSocket, STOMP_LINK_FACTORY, StompLink } from './chat-socket';
-
-/** A STOMP client the test connects, drops and feeds by hand. */
-class FakeLink implements StompLink {
-  connectHeaders: Record<string, string> = {};
-  /** The CONNECT headers as they stood when the client was activated. */
-  activatedWith?: Record<string, string>;
-  onConnect = () => {};
-  onWebSocketClose = () => {};
-  onStompError = (_frame: { headers: Record<string, string>; body: string }) => {};
-  connected = false;
-  activated = 0;
-  deactivated = 0;
-  readonly published: { destination: string; body: string }[] = [];
-  readonly subscriptions: { destination: string; callback: (m: { body: string }) => void }[] = [];
-
-  activate() {
-    this.activated++;
-    this.activatedWith = { ...this.connectHeaders };
-  }
-  deactivate() {
-    this.deactivated++;
-    this.connected = false;
-  }
-  subscribe(destination: string, callback: (m: { body: string }) => void) {
-    this.subscriptions.push({ destination, callback });
-    return { unsubscribe: () => undefined };
-  }
-  publish(params: { destination: string; body: string }) {
-    this.published.push(params);
-  }
-  /** The broker answers CONNECTED. */
-  connect() {
-    this.connected = true;
-    this.onConnect();
-  }
-  /** The transport drops. */
-  drop() {
-    this.connected = false;
-    this.onWebSocketClose();
-  }
-  deliver(body: string) {
-    for (const s of this.subscriptions) s.callback({ body });
-  }
-}
+import { ChatFrame, ChatSocket, STOMP_LINK_FACTORY } from './chat-socket';
 
 function setup() {
-  const links: FakeLink[] = [];
-  const urls: string[] = [];
+  const { links, urls, factory } = fakeStomp();
   const storage = provideFakeStorage();
   TestBed.configureTestingModule({
-    providers: [
-      ...storage.providers,
-      ChatSocket,
-      {
-        provide: STOMP_LINK_FACTORY,
-        useValue: async (url: string) => {
-          urls.push(url);
-          const link = new FakeLink();
-          links.push(link);
-          return link;
-        },
-      },
-    ],
+    providers: [...storage.providers, ChatSocket, { provide: STOMP_LINK_FACTORY, useValue: factory }],
   });
   const socket = TestBed.inject(ChatSocket);
   const frames: ChatFrame[] = [];

@@ -23,6 +23,7 @@ import {
   clockOf,
   transcriptOf,
 } from '../../../services/chat-models';
+import { ChatChannel } from '../../../services/chat-channel';
 import { ChatSocket } from '../../../services/chat-socket';
 import { GlobalService } from '../../../services/global.service';
 import { isSuccess } from '../../../services/models';
@@ -55,7 +56,8 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly http = inject(ApiService);
   private readonly pushService = inject(PushService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly socket = inject(ChatSocket);
+  /** The order's connection; one that dropped is made again only when a send finds it closed. */
+  private readonly chat = new ChatChannel<ConsultationChatMessage>();
 
   readonly chatOrderId: string | number | undefined;
   readonly advisorId: string | number | undefined;
@@ -71,14 +73,13 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
   readonly endChatOpen = signal(false);
   /** False while the end-chat sheet must not be swiped or tapped away. */
   readonly sheetClosable = signal(true);
-  readonly path_id = this.socket.pathId;
+  readonly path_id = this.chat.pathId;
 
   protected readonly title = computed(() => {
     const status = this.chatStatus();
     return `Chat with ${status ? (status.astrologerName ?? '') : ''}`;
   });
   protected readonly countdown = computed(() => clockOf(this.remaining()));
-  protected readonly socketState = this.socket.state;
   protected readonly canDismissSheet = async (): Promise<boolean> => this.sheetClosable();
 
   private readonly content = viewChild(IonContent);
@@ -103,7 +104,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
     this.chatOrderId = state['chatOrderId'] as string | number | undefined;
     this.advisorId = state['advisorId'] as string | number | undefined;
     this.listen();
-    this.socket.frames.pipe(takeUntilDestroyed()).subscribe((frame) => this.showMessage(frame));
+    this.chat.frames.pipe(takeUntilDestroyed()).subscribe((frame) => this.showMessage(frame));
     // The list keeps to its last message whenever it changes. The scroll is set right after the
     // new bubbles are written, before the browser paints them, so no frame shows the top of the list.
     afterRenderEffect({
@@ -174,17 +175,16 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.commonListnerSubscription?.unsubscribe();
     clearInterval(this.countdownTimer);
-    // Nothing uses the connection of a page that is gone.
-    this.socket.close();
+    // The chat connection ends with the page by itself: nothing uses the connection of a page that is gone.
   }
 
   connect(): void {
     if (this.chatOrderId === undefined) return;
-    void this.socket.open(this.chatOrderId);
+    this.chat.connect(this.chatOrderId);
   }
 
   disConnect(): void {
-    this.socket.close();
+    this.chat.close();
   }
 
   /** Loads the transcript: it replaces the list, frames received so far included. */
@@ -253,7 +253,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (status !== 'INPROGRESS') return;
-    if (this.socket.state() !== 'open') {
+    if (this.chat.state() !== 'open') {
       this.notConnected();
       return;
     }
@@ -285,7 +285,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
       createdAt: Date.now(),
     };
     // Stored but not delivered live (the connection dropped meanwhile): the transcript shows it.
-    if (!this.socket.publish(frame)) {
+    if (!this.chat.publish(frame)) {
       void this.getChatHistory();
       this.notConnected();
     }
@@ -294,7 +294,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
   /** A dropped connection is opened again for the next try. */
   private notConnected(): void {
     void this.gS.presentErrorToast('Not connected. Please try again in a moment.');
-    if (this.socket.state() === 'closed') this.connect();
+    if (this.chat.state() === 'closed') this.connect();
   }
 
   openEndChat(): void {

@@ -7,7 +7,6 @@ import {
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -19,13 +18,13 @@ import { ShareCardService } from '../../../components/share-card/share-card.serv
 import { DeviceService } from '../../../platform/device';
 import { LiveChannel, LiveVideo, RemoteLiveTrack, drawLiveUid } from '../../../platform/live-video';
 import { ApiService } from '../../../services/api.service';
-import { ChatSocket, ChatSocketState } from '../../../services/chat-socket';
+import { ChatChannel } from '../../../services/chat-channel';
+import { ChatFrame, ChatSocket } from '../../../services/chat-socket';
 import { GlobalService } from '../../../services/global.service';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { ApiReply, isSuccess } from '../../../services/models';
 import { isIndiaZone } from '../../../models/zone';
 import { LiveChatLine, LiveChatMessage, LiveGift, LiveSession, chatLineOf } from '../shared/live-models';
-import { LiveOutbox } from './live-outbox';
 
 export const DEFAULT_HOST_PIC = '/assets/images/live/astro_img.svg';
 export const DEFAULT_USER_PIC = '/assets/images/live/user_img.svg';
@@ -78,7 +77,6 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   private readonly http = inject(ApiService);
   private readonly device = inject(DeviceService);
   private readonly liveVideo = inject(LiveVideo);
-  private readonly socket = inject(ChatSocket);
   private readonly shareCard = inject(ShareCardService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly lifecycle = inject(PageLifecycleService);
@@ -107,8 +105,23 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   readonly endClosable = signal(true);
   readonly isLoginModal = signal(false);
   readonly giftModal = signal(false);
+  /**
+   * The session's chat. A viewer's own line is stored first and goes out only once the service has
+   * kept it; it shows once the broker hands it back, and until then shows as not sent when the
+   * service refused it, or when the connection is not open or drops before the echo.
+   */
+  private readonly chat = new ChatChannel<LiveChatMessage>({
+    reconnectDelays: RECONNECT_DELAYS_MS,
+    onOpen: () => this.onChatOpen(),
+    lines: {
+      lineOf: (message) => this.lineOf(message),
+      store: (line) => this.storeLine(line),
+      echoOf: (frame) => this.echoOf(frame),
+      echoTimeoutMs: ECHO_TIMEOUT_MS,
+    },
+  });
   /** The viewer's own lines that have not come back from the broker; the unsent ones are shown. */
-  readonly outbox = new LiveOutbox();
+  readonly outbox = this.chat.outbox;
   /** The footer's distance from the bottom edge, in px; negative while the keyboard is up. */
   readonly footerBottom = signal<number | null>(null);
 
@@ -145,15 +158,6 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   /** The chat connection of this visit still owes its guest announcement. */
   private announcePending = false;
   private announcing = false;
-  /** Between entry and leaving: a dropped chat connection is opened again only then. */
-  private visiting = false;
-  private reconnectTimer?: ReturnType<typeof setTimeout>;
-  private reconnectAttempts = 0;
-  private readonly echoTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Back online, the old socket is likely dead without knowing it: a fresh one takes its place. */
-  private readonly onOnline = () => {
-    if (this.visiting && this.socket.state() !== 'connecting') this.reopen();
-  };
   private measuredHeight = 0;
   private blurTimer?: ReturnType<typeof setTimeout>;
   private readonly onResize = () => this.keepFooterClear();
@@ -164,15 +168,9 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     this.config.channel = this.liveData?.tokenName ?? '';
     this.config.token = this.liveData?.tokenId ?? '';
 
-    this.socket.frames.pipe(takeUntilDestroyed()).subscribe((frame) => {
+    this.chat.frames.pipe(takeUntilDestroyed()).subscribe((frame) => {
       const line = chatLineOf(frame);
-      if (!line) return;
-      if (this.isOwnLine(frame)) this.outbox.echoed(line.message);
-      this.appendLine(line);
-    });
-    effect(() => {
-      const state = this.socket.state();
-      untracked(() => this.onSocketState(state));
+      if (line) this.appendLine(line);
     });
     // The chat list keeps to its newest line.
     effect(() => {
@@ -186,7 +184,6 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.measuredHeight = window.innerHeight;
     window.addEventListener('resize', this.onResize);
-    window.addEventListener('online', this.onOnline);
   }
 
   ionViewWillEnter(): void {
@@ -217,7 +214,6 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.releaseVisit();
     window.removeEventListener('resize', this.onResize);
-    window.removeEventListener('online', this.onOnline);
     clearTimeout(this.blurTimer);
   }
 
@@ -342,17 +338,12 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
   }
 
   private releaseVisit(): void {
-    this.visiting = false;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
-    for (const timer of this.echoTimers) clearTimeout(timer);
-    this.echoTimers.clear();
+    this.chat.close();
     this.channel?.leave();
     this.channel = undefined;
     this.trackSubscription?.unsubscribe();
     this.trackSubscription = undefined;
     this.announcePending = false;
-    this.socket.close();
     this.backSubscription?.unsubscribe();
     this.backSubscription = undefined;
     if (this.device.isPhone && this.outlet) this.outlet.swipeGesture = true;
@@ -382,55 +373,18 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
 
   // ---- chat ------------------------------------------------------------------------------------
 
+  /** Opens this visit's chat connection, which owes the visit's guest announcement. */
   private connect(): void {
     if (!this.liveData) return;
-    this.visiting = true;
-    this.reconnectAttempts = 0;
     this.announcePending = true;
-    this.reopen();
+    this.chat.connect(this.liveData.id);
   }
 
-  /** Opens this visit's chat connection (again); whatever waited on an earlier one is not coming back. */
-  private reopen(): void {
-    if (!this.liveData) return;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
-    this.outbox.giveUp('pending');
-    void this.socket.open(this.liveData.id);
-  }
-
-  /**
-   * Open: the subscription is in place, so the guest announcement (once per visit) and the lines the
-   * viewer asked to send again go out. Closed during a visit: the connection dropped or could not be
-   * made; lines that waited on it are shown as not sent, and it is tried again after a while.
-   */
-  private onSocketState(state: ChatSocketState): void {
-    if (state === 'open') {
-      this.reconnectAttempts = 0;
-      if (this.announcePending && !this.announcing) {
-        this.announcing = true;
-        void this.guestAnnouncement().finally(() => (this.announcing = false));
-      }
-      for (const line of this.outbox.inState('queued')) this.resend(line.key);
-    } else if (state === 'closed' && this.visiting) {
-      this.outbox.giveUp('pending', 'queued');
-      this.scheduleReconnect();
-    }
-  }
-
-  private scheduleReconnect(): void {
-    if (this.reconnectTimer !== undefined) return;
-    const delay = RECONNECT_DELAYS_MS[Math.min(this.reconnectAttempts, RECONNECT_DELAYS_MS.length - 1)];
-    this.reconnectAttempts++;
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined;
-      if (this.visiting && this.socket.state() === 'closed') this.reopen();
-    }, delay);
-  }
-
-  /** Skips the wait when the viewer wants to send or the device is back online. */
-  private reconnectNow(): void {
-    if (this.visiting && this.socket.state() === 'closed') this.reopen();
+  /** Every connection that opens makes the guest announcement still owed (once per visit). */
+  private onChatOpen(): void {
+    if (!this.announcePending || this.announcing) return;
+    this.announcing = true;
+    void this.guestAnnouncement().finally(() => (this.announcing = false));
   }
 
   /** An announcement that could not go out stays owed to the next connection of the visit. */
@@ -440,7 +394,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
       return;
     }
     if (!this.liveData || !this.announcePending) return;
-    const announced = this.socket.publish({
+    const announced = this.chat.publish({
       userName: GUEST_NAME,
       toId: this.liveData.consultantId,
       type: 'TEXT',
@@ -453,10 +407,12 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     this.liveCount.update((n) => n + 1);
   }
 
-  /** A frame written by this signed-in viewer, which the broker hands back to everyone. */
-  private isOwnLine(frame: Record<string, unknown>): boolean {
+  /** The text of a line written by this signed-in viewer, which the broker hands back to everyone. */
+  private echoOf(frame: ChatFrame): string | null {
+    const line = chatLineOf(frame);
     const user = this.gS.userData();
-    return !!user && frame['isConsultant'] !== true && String(frame['fromId']) === String(user.id);
+    if (!line || !user || frame['isConsultant'] === true || String(frame['fromId']) !== String(user.id)) return null;
+    return line.message;
   }
 
   private appendLine(line: LiveChatLine): void {
@@ -510,75 +466,12 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
       field.value = '';
       field.style.height = '32px';
     }
-    if (text !== '' && text.length <= MAX_LIVE_LINE_LENGTH) this.publishLine(text);
-  }
-
-  /**
-   * Stores a line, then publishes it: a line goes out to the session only once the service has kept
-   * it, so nothing shows as sent that was not stored. It shows once the broker hands it back; until
-   * then the outbox holds it, and shows it as not sent when the service refused it, or when the
-   * connection is not open or drops before the echo.
-   */
-  private publishLine(message: string): void {
-    const line = this.lineOf(message);
-    if (!line) return;
-    // The connection is wanted as soon as possible: it may come up while the line is stored.
-    if (this.socket.state() !== 'open') this.reconnectNow();
-    const key = this.outbox.add(message, 'storing', Date.now());
-    void this.storeThenPublish(key, line);
+    if (text !== '' && text.length <= MAX_LIVE_LINE_LENGTH) this.chat.send(text);
   }
 
   /** "Retry" on a line not sent: out at once when connected, else as soon as the chat connects. */
   retryLine(key: number): void {
-    if (this.outbox.get(key)?.state !== 'unsent') return;
-    if (this.socket.state() === 'open') {
-      this.resend(key);
-    } else {
-      this.reconnectNow();
-      this.outbox.set(key, 'queued', Date.now());
-    }
-  }
-
-  /** Publishes a waiting line again; it is stored first when the service has no copy of it yet. */
-  private resend(key: number): void {
-    const waiting = this.outbox.get(key);
-    const line = waiting && this.lineOf(waiting.message);
-    if (!waiting || !line) return;
-    if (waiting.store !== 'stored') {
-      this.outbox.set(key, 'storing', Date.now());
-      void this.storeThenPublish(key, line);
-      return;
-    }
-    this.publishStored(key, line);
-  }
-
-  /** Puts a stored line on the session's topic, or leaves it waiting for a connection. */
-  private publishStored(key: number, line: LiveChatMessage): void {
-    if (!this.socket.publish(line)) {
-      this.reconnectNow();
-      this.outbox.set(key, this.notOpenState(), Date.now());
-      return;
-    }
-    this.outbox.set(key, 'pending', Date.now());
-    this.awaitEcho();
-  }
-
-  /**
-   * A line that could not go out waits while the chat is (re)connecting and goes out once it is
-   * open; with no connection under way it is not sent, and waits for the viewer.
-   */
-  private notOpenState(): 'queued' | 'unsent' {
-    return this.socket.state() === 'connecting' ? 'queued' : 'unsent';
-  }
-
-  private awaitEcho(): void {
-    const timer = setTimeout(() => {
-      this.echoTimers.delete(timer);
-      const waiting = this.outbox.inState('pending').length;
-      this.outbox.expire(Date.now(), ECHO_TIMEOUT_MS);
-      if (this.visiting && this.outbox.inState('pending').length < waiting) this.reopen();
-    }, ECHO_TIMEOUT_MS);
-    this.echoTimers.add(timer);
+    this.chat.retry(key);
   }
 
   private lineOf(message: string): LiveChatMessage | null {
@@ -595,27 +488,16 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     };
   }
 
-  /** Asks the service to store the line; once it has, the line goes out, else it waits for a retry. */
-  private async storeThenPublish(key: number, line: LiveChatMessage): Promise<void> {
-    this.outbox.setStore(key, 'storing');
-    let stored = false;
-    try {
-      const reply = await this.http.sendLiveMsg({
-        chatOrderId: line.chatOrderId,
-        fromId: line.fromId,
-        toId: line.toId,
-        message: line.message,
-        type: line.type,
-        isConsultant: line.isConsultant,
-      });
-      stored = isSuccess(reply);
-    } catch {
-      // Not stored: the line waits for its retry.
-    }
-    this.outbox.setStore(key, stored ? 'stored' : 'none');
-    if (this.outbox.get(key)?.state !== 'storing') return;
-    if (stored) this.publishStored(key, line);
-    else this.outbox.set(key, 'unsent', Date.now());
+  private async storeLine(line: LiveChatMessage): Promise<boolean> {
+    const reply = await this.http.sendLiveMsg({
+      chatOrderId: line.chatOrderId,
+      fromId: line.fromId,
+      toId: line.toId,
+      message: line.message,
+      type: line.type,
+      isConsultant: line.isConsultant,
+    });
+    return isSuccess(reply);
   }
 
   /** Keeps the footer where it was while the keyboard covers the lower part of the window. */
@@ -704,7 +586,7 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     }
     if (!isSuccess(reply)) return;
     this.giftModal.set(false);
-    this.publishLine(`${user.name || `User_${user.id}`} gifted ${gift.name} \u{1F381}`);
+    this.chat.send(`${user.name || `User_${user.id}`} gifted ${gift.name} \u{1F381}`);
     this.clearSelection();
   }
 
@@ -721,11 +603,11 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
 
   async onLoginClosed(signedIn: boolean): Promise<void> {
     // Only a viewer still watching joins; one who has gone is reported on the way back in.
-    if (signedIn && (await this.gS.getUserLogginStatus()) && this.visiting) {
+    if (signedIn && (await this.gS.getUserLogginStatus()) && this.chat.active) {
       this.reportJoin();
       // The chat connection was made signed out, and the broker takes a viewer's own lines only on
       // a connection that carries the viewer's sign-in.
-      this.reopen();
+      this.chat.reconnect();
     }
     this.isUserLoggedInPopup.set(false);
   }

@@ -1,8 +1,8 @@
-import { LiveOutbox, OutgoingState } from './live-outbox';
+import { ChatOutbox, OutgoingState } from './chat-outbox';
 
-const states = (outbox: LiveOutbox, ...keys: number[]) => keys.map((key) => outbox.get(key)?.state ?? 'gone');
+const states = (outbox: ChatOutbox, ...keys: number[]) => keys.map((key) => outbox.get(key)?.state ?? 'gone');
 
-describe('LiveOutbox', () => {
+describe('ChatOutbox', () => {
   it.each<[string, OutgoingState[], string, (OutgoingState | 'gone')[]]>([
     ['the oldest pending line of that text', ['pending', 'pending'], 'hi', ['gone', 'pending']],
     ['a pending line before an older one given up on', ['unsent', 'pending'], 'hi', ['unsent', 'gone']],
@@ -10,14 +10,14 @@ describe('LiveOutbox', () => {
     ['nothing when no line has that text', ['pending', 'unsent'], 'hello', ['pending', 'unsent']],
     ['never a line still being stored, which has not gone out', ['storing', 'unsent'], 'hi', ['storing', 'gone']],
   ])('an echo takes %s', (_, start, echoed, after) => {
-    const outbox = new LiveOutbox();
+    const outbox = new ChatOutbox();
     const keys = start.map((state) => outbox.add('hi', state, 0));
     expect(outbox.echoed(echoed)).toBe(after.includes('gone'));
     expect(states(outbox, ...keys)).toEqual(after);
   });
 
   it('gives up only on the states named, and on pending lines only once they are old enough', () => {
-    const outbox = new LiveOutbox();
+    const outbox = new ChatOutbox();
     const old = outbox.add('a', 'pending', 0);
     const fresh = outbox.add('b', 'pending', 5000);
     const queued = outbox.add('c', 'queued', 0);
@@ -30,7 +30,7 @@ describe('LiveOutbox', () => {
   });
 
   it('shows the lines not sent or waiting to be, in the order written, and never a pending or storing one', () => {
-    const outbox = new LiveOutbox();
+    const outbox = new ChatOutbox();
     outbox.add('first', 'unsent', 0);
     const second = outbox.add('second', 'pending', 0);
     outbox.add('third', 'queued', 0);

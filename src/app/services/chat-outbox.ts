@@ -1,10 +1,10 @@
 import { computed, signal } from '@angular/core';
 
 /**
- * Where one of the viewer's own lines stands: `storing` waits for the service to keep it before it
+ * Where one of the customer's own lines stands: `storing` waits for the service to keep it before it
  * goes out; `pending` went out on an open connection and waits for the broker to hand it back;
  * `queued` waits for the connection to open; `unsent` is known or feared not to have gone out (or
- * was not stored), and waits for the viewer's retry.
+ * was not stored), and waits for the customer's retry.
  */
 export type OutgoingState = 'storing' | 'pending' | 'queued' | 'unsent';
 
@@ -21,18 +21,18 @@ export interface OutgoingLine {
 }
 
 /**
- * The viewer's own live chat lines between sending and the broker's echo, which is the only proof
- * that a line reached the other viewers and the host. A line whose echo does not come (the
+ * The customer's own chat lines between sending and the broker's echo, which is the only proof
+ * that a line reached the others in the conversation. A line whose echo does not come (the
  * connection dropped under it, or it was never open) is shown as not sent, with its text kept for a
  * retry; one whose echo comes is forgotten, since the echo itself is the line on screen. Lines are
  * matched to echoes by their text, oldest first.
  */
-export class LiveOutbox {
+export class ChatOutbox {
   private readonly lines = signal<readonly OutgoingLine[]>([]);
   private keys = 0;
 
   /**
-   * What the viewer sees of its own lines: those not sent or waiting for the connection, in the
+   * What the customer sees of its own lines: those not sent or waiting for the connection, in the
    * order written. Lines on their way (being stored, or out and awaiting the echo) take a moment
    * and show as the echo.
    */
@@ -55,7 +55,7 @@ export class LiveOutbox {
   }
 
   /**
-   * The broker handed back one of the viewer's lines: forgets the oldest waiting line with that
+   * The broker handed back one of the customer's lines: forgets the oldest waiting line with that
    * text (a pending one first; else one given up on, whose echo came late; never one still being
    * stored, which has not gone out). Answers whether one was.
    */
