@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { HistoryTab } from './history-tab';
 
 /**
  * The frame of every order-history tab: pull-to-refresh, the tab's rows (projected), infinite
@@ -8,18 +8,18 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 @Component({
   selector: 'app-history-list',
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
+    <ion-refresher slot="fixed" (ionRefresh)="tab().handleRefresh($event)">
       <ion-refresher-content></ion-refresher-content>
     </ion-refresher>
 
-    @if (empty()) {
+    @if (!tab().rows().length) {
       <div class="empty-state" data-testid="history-empty">
         <app-lottie-player src="/assets/no_data.json"></app-lottie-player>
       </div>
     } @else {
       <ng-content />
-      @if (!ended()) {
-        <ion-infinite-scroll (ionInfinite)="more.emit($event)">
+      @if (!tab().ended()) {
+        <ion-infinite-scroll (ionInfinite)="tab().onInfinite($event)">
           <ion-infinite-scroll-content loadingSpinner="bubbles"></ion-infinite-scroll-content>
         </ion-infinite-scroll>
       }
@@ -41,10 +41,6 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
   standalone: false,
 })
 export class HistoryListComponent {
-  /** True when the tab has no rows to show. */
-  readonly empty = input.required<boolean>();
-  /** True once the last page has come: the infinite scroll goes. */
-  readonly ended = input.required<boolean>();
-  readonly refresh = output<RefresherCustomEvent>();
-  readonly more = output<InfiniteScrollCustomEvent>();
+  /** The tab this frame holds: its rows, its last page and its refresh and scroll steps. */
+  readonly tab = input.required<HistoryTab<unknown>>();
 }
