@@ -5,6 +5,7 @@ import { ReadingsSharedModule } from '../shared/readings-shared.module';
 import { ConsultationHistoryPageRoutingModule } from './consultation-history-routing.module';
 import { ConsultationHistoryPage } from './consultation-history.page';
 import { AudioCallHistoryComponent, ChatHistoryComponent } from './tabs/consultation-tabs.component';
+import { HistoryListComponent } from './tabs/history-list.component';
 import { PujaHistoryComponent } from './tabs/puja-history.component';
 import { PalmHistoryComponent, ReportHistoryComponent } from './tabs/reading-tabs.component';
 import { WalletHistoryComponent } from './tabs/wallet-history.component';
@@ -19,6 +20,7 @@ import { WalletHistoryComponent } from './tabs/wallet-history.component';
     ReportHistoryComponent,
     PalmHistoryComponent,
     PujaHistoryComponent,
+    HistoryListComponent,
   ],
 })
 export class ConsultationHistoryPageModule {}

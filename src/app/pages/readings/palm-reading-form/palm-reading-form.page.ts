@@ -11,6 +11,7 @@ import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { CustomerDetail, isSuccess } from '../../../services/models';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import { SelectedAdvisor, selectedAdvisorOf } from '../readings-models';
+import { OrderPlacedSheetComponent } from '../shared/order-placed-sheet.component';
 import { OrderAttempt, allowOnly, applyPrefill, genderChips, orderKey } from '../shared/order-form';
 
 export type PalmSide = 'left' | 'right';
@@ -68,7 +69,6 @@ export class PalmReadingFormPage {
   protected readonly partnerOpen = signal(false);
   protected readonly successOpen = signal(false);
   protected readonly closeOnlyByButtons = allowOnly('close');
-  protected readonly closeOnlyByOk = allowOnly('ok');
 
   protected readonly placedTitle = PALM_PLACED;
   readonly attempt = new OrderAttempt((reason) => void this.gS.presentErrorToast(reason));
@@ -76,7 +76,7 @@ export class PalmReadingFormPage {
   private readonly captures: Record<PalmSide, number> = { left: 0, right: 0 };
 
   private readonly partnerModal = viewChild<IonModal>('partnerMOdal');
-  private readonly successModal = viewChild<IonModal>('orderSuccessModal');
+  private readonly successSheet = viewChild(OrderPlacedSheetComponent);
 
   constructor() {
     addIcons({ addOutline, arrowBackOutline, checkmarkCircle, closeOutline, eyeOutline });
@@ -212,7 +212,7 @@ export class PalmReadingFormPage {
 
   async orederOk(): Promise<void> {
     const ticket = this.lifecycle.ticket();
-    await this.successModal()?.dismiss(undefined, 'ok');
+    await this.successSheet()?.close();
     if (ticket.isCurrent()) await this.gS.navigate('home');
   }
 }

@@ -11,7 +11,8 @@ import { CustomerDetail, isSuccess } from '../../../services/models';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import { NO_ADVISOR } from '../palm-reading-form/palm-reading-form.page';
 import { SelectedAdvisor, selectedAdvisorOf } from '../readings-models';
-import { OrderAttempt, allowOnly, applyPrefill, genderChips, orderKey } from '../shared/order-form';
+import { OrderPlacedSheetComponent } from '../shared/order-placed-sheet.component';
+import { OrderAttempt, applyPrefill, genderChips, orderKey } from '../shared/order-form';
 
 /** The title of the order-placed sheet, also the toast of a payment taken after the form was left. */
 export const REPORT_PLACED = 'Report Order Placed';
@@ -52,14 +53,13 @@ export class ReportFormPage {
   readonly orderId = signal(0);
   protected readonly confirmOpen = signal(false);
   protected readonly successOpen = signal(false);
-  protected readonly closeOnlyByOk = allowOnly('ok');
   protected readonly placedTitle = REPORT_PLACED;
   protected readonly concernAreas = this.gS.concernArea;
 
   readonly attempt = new OrderAttempt((reason) => void this.gS.presentErrorToast(reason));
 
   private readonly confirmModal = viewChild<IonModal>('orderPaymentModal');
-  private readonly successModal = viewChild<IonModal>('orderSuccessModal');
+  private readonly successSheet = viewChild(OrderPlacedSheetComponent);
 
   constructor() {
     addIcons({ arrowBackOutline, closeOutline });
@@ -161,7 +161,7 @@ export class ReportFormPage {
 
   async orederOk(): Promise<void> {
     const ticket = this.lifecycle.ticket();
-    await this.successModal()?.dismiss(undefined, 'ok');
+    await this.successSheet()?.close();
     if (!ticket.isCurrent()) return;
     await this.gS.navigateWithExtras('consultation-history', { state: { chip: 'Report' } });
   }

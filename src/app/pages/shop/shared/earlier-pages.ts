@@ -56,12 +56,25 @@ export abstract class EarlierGrid implements OnDestroy {
   }
 }
 
+/** How an item of the earlier road reaches the customer once booked, under its description. */
+export interface EarlierDelivery {
+  heading: string;
+  /** Numbered "Step 1.", "Step 2.", … in order. */
+  steps: readonly string[];
+  note: string;
+}
+
 /** The detail page of the earlier road: loaded on every entry; booking needs a signed-in customer. */
 @Directive()
 export abstract class EarlierDetail {
   readonly gS = inject(GlobalService);
   protected readonly http = inject(ApiService);
   protected abstract get formRoute(): string;
+  /** The header, the description's heading and the booking button (`earlier-detail.html`). */
+  protected abstract readonly title: string;
+  protected abstract readonly descriptionHeading: string;
+  protected abstract readonly buttonText: string;
+  protected readonly delivery: EarlierDelivery | null = null;
 
   readonly productUrl: string | undefined;
   readonly pujaDetails = signal<ProductItem | undefined>(undefined);

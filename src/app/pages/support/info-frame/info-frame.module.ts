@@ -48,8 +48,29 @@ export class InfoCardComponent {
   readonly heading = input.required<string>();
 }
 
+/** The text "why us" and "we assure" both tell: the story behind the service and why to choose it. */
+@Component({
+  selector: 'app-info-story',
+  template: `
+    <h3>Some story behind us</h3>
+    <p>
+      Lorem ipsum dolor sit amet, consectetur adipiscing elit. Integer posuere erat a ante venenatis dapibus, posuere
+      velit aliquet. Donec ullamcorper nulla non metus auctor fringilla.
+    </p>
+    <h3>Why choose Orvanta?</h3>
+    <p>
+      Cras mattis consectetur purus sit amet fermentum. Maecenas faucibus mollis interdum. Nullam quis risus eget urna
+      mollis ornare vel eu leo. Vestibulum id ligula porta felis euismod semper.
+    </p>
+  `,
+  styleUrls: ['./info-story.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class InfoStoryComponent {}
+
 @NgModule({
-  declarations: [InfoHeaderComponent, InfoCardComponent],
-  exports: [InfoHeaderComponent, InfoCardComponent],
+  declarations: [InfoHeaderComponent, InfoCardComponent, InfoStoryComponent],
+  exports: [InfoHeaderComponent, InfoCardComponent, InfoStoryComponent],
 })
 export class InfoFrameModule {}

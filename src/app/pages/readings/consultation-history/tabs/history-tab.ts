@@ -24,8 +24,9 @@ export abstract class HistoryTab<T> implements OnInit {
   protected readonly http = inject(ApiService);
 
   protected readonly history = new PagedHistory<T>(50, (pageNo, pageSize) => this.fetchPage(pageNo, pageSize));
-  protected readonly rows = this.history.rows;
-  protected readonly ended = this.history.ended;
+  /** Read by the tab's frame (`app-history-list`) as well as its rows. */
+  readonly rows = this.history.rows;
+  readonly ended = this.history.ended;
 
   /** One page of rows, or null when the reply is not accepted or the request fails. */
   protected abstract fetchPage(pageNo: number, pageSize: number): Promise<readonly T[] | null>;
