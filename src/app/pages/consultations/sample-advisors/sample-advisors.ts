@@ -1,7 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
-  arrowBackOutline,
   briefcaseOutline,
   closeOutline,
   funnelOutline,
@@ -102,7 +101,6 @@ export abstract class SampleAdvisorList {
 
   constructor() {
     addIcons({
-      arrowBackOutline,
       briefcaseOutline,
       closeOutline,
       funnelOutline,
