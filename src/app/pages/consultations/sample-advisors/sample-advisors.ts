@@ -126,6 +126,10 @@ export abstract class SampleAdvisorList {
     this.sortingList.update((list) => soleChoice(list, choice));
   }
 
+  /** The taps of the shared single-choice rows, as functions the template hands to them. */
+  protected readonly pickLanguage = (choice: Choice): void => this.changeLanguage(choice);
+  protected readonly pickSorting = (choice: Choice): void => this.changeSorting(choice);
+
   resetModal(which: 'filter' | 'sorting'): void {
     if (which === 'filter') {
       this.languageList.update(clearChoices);
