@@ -10,7 +10,8 @@ import { arrowBackOutline } from 'ionicons/icons';
  * a further `<ion-toolbar>` is placed under the first one.
  *
  * The host takes no box, so the header lays out as the page's own child. The drawn chevron takes
- * its colour from `--page-header-arrow-color` (the toolbar's text colour unless a page sets it).
+ * its colour from `--page-header-arrow-color` (the toolbar's text colour unless a page sets it); an
+ * arrow picture is `--page-header-arrow-size` wide and high (24px unless a page sets it).
  */
 @Component({
   selector: 'app-page-header',
@@ -19,7 +20,9 @@ import { arrowBackOutline } from 'ionicons/icons';
     <ion-toolbar>
       <ion-buttons slot="start">
         <ion-button (click)="back.emit()" aria-label="Back" [attr.data-testid]="backTestId()">
-          @if (arrow() === 'chevron') {
+          @if (arrowPicture(); as picture) {
+            <img class="arrow-picture" [src]="picture" alt="" />
+          } @else if (arrow() === 'chevron') {
             <svg class="chevron" viewBox="0 0 24 24" aria-hidden="true">
               <path
                 d="M15.5 4.5 8 12l7.5 7.5"
@@ -48,6 +51,10 @@ import { arrowBackOutline } from 'ionicons/icons';
       height: 24px;
       stroke: var(--page-header-arrow-color, currentColor);
     }
+    .arrow-picture {
+      width: var(--page-header-arrow-size, 24px);
+      height: var(--page-header-arrow-size, 24px);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -55,6 +62,8 @@ export class PageHeaderComponent {
   readonly title = input.required<string>();
   /** The outlined arrow icon, or the thin drawn chevron of the media screens. */
   readonly arrow = input<'icon' | 'chevron'>('icon');
+  /** A picture to show as the arrow instead. */
+  readonly arrowPicture = input<string>();
   readonly backTestId = input<string>();
   readonly titleTestId = input<string>();
   readonly back = output<void>();
