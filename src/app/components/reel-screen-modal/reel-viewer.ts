@@ -6,7 +6,8 @@ import type { VideoPlayerApi } from '../../shared/video-player/video-player.comp
 import { ApiService } from '../../services/api.service';
 import { GlobalService } from '../../services/global.service';
 import { ApiReply, isSuccess } from '../../services/models';
-import { LIKE_TILT_MS, type LikeReply, type ViewerReel } from './reel-models';
+import { ReelLikes } from './reel-likes';
+import type { ViewerReel } from './reel-models';
 
 export const DESC_LIMIT = 60;
 const TITLE_LIMIT = 30;
@@ -61,8 +62,9 @@ export class ReelViewer implements OnDestroy {
   readonly reels = signal<ViewerReel[]>([]);
   readonly currentIndex = signal(0);
   readonly descTruncateLimit = signal(DESC_LIMIT);
+  private readonly likes = new ReelLikes();
   /** Slide positions whose like icon is tilted right now. */
-  readonly tilted = signal<ReadonlySet<number>>(new Set());
+  readonly tilted = this.likes.tilted;
 
   reelId = 0;
   path = '';
@@ -245,28 +247,8 @@ export class ReelViewer implements OnDestroy {
   }
 
   /** Toggles the customer's like; signed out leads to the login screen. */
-  async likeReel(reel: ViewerReel, index: number): Promise<void> {
-    if (!(await this.gS.getUserLogginStatus())) {
-      await this.gS.navigate('login');
-      return;
-    }
-    const userId = this.gS.userData()?.id;
-    if (userId === undefined) return;
-    let reply: ApiReply<LikeReply>;
-    try {
-      reply = await this.http.likeUnLikeReel({ userId, reelId: reel.id });
-    } catch {
-      return;
-    }
-    if (this.destroyed || !isSuccess(reply)) return;
-    const current = this.reels()[index];
-    if (!current || current.id !== reel.id) return;
-    const liked = reply.data?.isLike === true;
-    this.patch(index, reel.id, {
-      isLikedByUser: liked,
-      likeCount: (Number(current.likeCount) || 0) + (liked ? 1 : -1),
-    });
-    if (liked) this.tilt(index);
+  likeReel(reel: ViewerReel, index: number): Promise<void> {
+    return this.likes.like(this.reels, reel, index);
   }
 
   /** A tap on a description: all of it, or back to the cut. */
@@ -286,23 +268,13 @@ export class ReelViewer implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.likes.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const player of this.players.values()) player.getDefaultMedia().pause();
     this.players.clear();
     this.slider?.swiper?.destroy(true, false);
     this.slider = undefined;
-  }
-
-  private tilt(index: number): void {
-    this.tilted.update((set) => new Set(set).add(index));
-    this.later(() => {
-      this.tilted.update((set) => {
-        const next = new Set(set);
-        next.delete(index);
-        return next;
-      });
-    }, LIKE_TILT_MS);
   }
 
   private patch(index: number, id: number, change: Partial<ViewerReel>): void {

@@ -6,6 +6,7 @@ import { YouTubePlayer } from '@angular/youtube-player';
 import { ChatStripModule } from '../../../components/chat-strip/chat-strip.module';
 import { LowBalanceComponentModule } from '../../../components/low-balance/low-balance.module';
 import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
+import { PageHeaderComponent } from '../../../shared/page-header/page-header.component';
 import { StarRatingModule } from '../../../shared/star-rating/star-rating.module';
 import { IntroVideoSheetComponent } from './intro-video-sheet.component';
 import { NotificationPopupComponent } from './notification-popup.component';
@@ -17,7 +18,7 @@ import { PressableDirective } from '../../../shared/pressable.directive';
  */
 @NgModule({
   declarations: [IntroVideoSheetComponent, NotificationPopupComponent],
-  imports: [CommonModule, IonicModule, YouTubePlayer, PressableDirective],
+  imports: [CommonModule, IonicModule, YouTubePlayer, PressableDirective, PageHeaderComponent],
   exports: [
     CommonModule,
     FormsModule,
@@ -29,6 +30,7 @@ import { PressableDirective } from '../../../shared/pressable.directive';
     NotificationPopupComponent,
     ChatStripModule,
     PressableDirective,
+    PageHeaderComponent,
   ],
 })
 export class AdvisorListModule {}

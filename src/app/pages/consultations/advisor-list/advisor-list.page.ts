@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { InfiniteScrollCustomEvent, IonSearchbar, RefresherCustomEvent } from '@ionic/angular';
 import getVideoId from 'get-video-id';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, briefcaseOutline, languageOutline, sparklesOutline } from 'ionicons/icons';
+import { briefcaseOutline, languageOutline, sparklesOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService, pickRunning } from '../../../services/global.service';
@@ -69,7 +69,7 @@ export abstract class AdvisorListPage {
   private intervalSubscription: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    addIcons({ arrowBackOutline, briefcaseOutline, languageOutline, sparklesOutline });
+    addIcons({ briefcaseOutline, languageOutline, sparklesOutline });
     this.isSearch = this.gS.getNavigationExtras()?.['isSearch'] === true;
     this.gS
       .on('logout')

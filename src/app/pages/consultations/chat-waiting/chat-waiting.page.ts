@@ -1,7 +1,5 @@
 import { Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DeviceService } from '../../../platform/device';
 import { ApiService } from '../../../services/api.service';
@@ -81,7 +79,6 @@ export class ChatWaitingPage implements OnDestroy {
   private backSubscription?: Subscription;
 
   constructor() {
-    addIcons({ arrowBackOutline });
     const state = this.gS.getNavigationExtras() ?? {};
     const seconds = (value: unknown) => (Number.isFinite(Number(value)) ? Math.max(0, Number(value)) : 0);
     this.maxWaitTime = seconds(state['maxWaitTime']);

@@ -1,6 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { ApiService } from '../../../services/api.service';
 import { ChatMessageView, ChatTranscriptStatus, transcriptOf } from '../../../services/chat-models';
 import { GlobalService } from '../../../services/global.service';
@@ -30,7 +28,6 @@ export class ChatWindowHistoryPage {
   });
 
   constructor() {
-    addIcons({ arrowBackOutline });
     const state = this.gS.getNavigationExtras() ?? {};
     this.chatOrderId = (state['chatOrderId'] as string | number | undefined) ?? 0;
     this.advisorId = (state['advisorId'] as string | number | undefined) ?? 0;

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons';
-import { addOutline, arrowBackOutline } from 'ionicons/icons';
+import { addOutline } from 'ionicons/icons';
 import { localDay } from '../../../shared/birth-date-time-picker/written-date-time';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
@@ -99,7 +99,7 @@ export abstract class OrderIntakeForm {
   readonly concernArea = this.gS.concernArea;
 
   constructor() {
-    addIcons({ arrowBackOutline, addOutline });
+    addIcons({ addOutline });
     const state = this.gS.getNavigationExtras();
     const advisor = state?.['astrologerData'];
     this.astrologerData =

@@ -1,7 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
-  arrowBackOutline,
   briefcaseOutline,
   closeOutline,
   funnelOutline,
@@ -102,7 +101,6 @@ export abstract class SampleAdvisorList {
 
   constructor() {
     addIcons({
-      arrowBackOutline,
       briefcaseOutline,
       closeOutline,
       funnelOutline,
@@ -127,6 +125,10 @@ export abstract class SampleAdvisorList {
   changeSorting(choice: Choice): void {
     this.sortingList.update((list) => soleChoice(list, choice));
   }
+
+  /** The taps of the shared single-choice rows, as functions the template hands to them. */
+  protected readonly pickLanguage = (choice: Choice): void => this.changeLanguage(choice);
+  protected readonly pickSorting = (choice: Choice): void => this.changeSorting(choice);
 
   resetModal(which: 'filter' | 'sorting'): void {
     if (which === 'filter') {

@@ -1,14 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { DatetimeChangeEventDetail } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  arrowBackOutline,
-  calendarOutline,
-  closeOutline,
-  locationOutline,
-  personOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { calendarOutline, closeOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { GlobalService } from '../../../services/global.service';
 import { writtenFromWheel } from '../../../shared/birth-date-time-picker/written-date-time';
 import { GenderChoice, genders, pickGender } from './gender-choice';
@@ -39,7 +32,7 @@ export class VideoCallFormPage {
   readonly concernChoices = ['concern1', 'concern2', 'concern3'];
 
   constructor() {
-    addIcons({ arrowBackOutline, calendarOutline, closeOutline, locationOutline, personOutline, timeOutline });
+    addIcons({ calendarOutline, closeOutline, locationOutline, personOutline, timeOutline });
   }
 
   changeGender(choice: GenderChoice): void {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { GlobalService } from '../../../services/global.service';
 import { webViewUrl } from './web-view-url';
@@ -81,5 +90,23 @@ export class WebPageComponent implements OnDestroy {
     const overlay = this.overlay;
     this.overlay = undefined;
     if (overlay) await overlay.dismiss().catch(() => undefined);
+  }
+}
+
+/**
+ * A screen that is one `app-web-page` (blog, media story): its address is the navigation state
+ * `url`, read when the screen is made; each entry loads it again, and leaving closes the overlay.
+ */
+@Directive()
+export abstract class WebPageScreen {
+  protected readonly url = inject(GlobalService).getNavigationExtras()?.['url'];
+  private readonly page = viewChild.required(WebPageComponent);
+
+  ionViewDidEnter(): void {
+    this.page().loadContent();
+  }
+
+  ionViewWillLeave(): void {
+    this.page().closeOverlay();
   }
 }

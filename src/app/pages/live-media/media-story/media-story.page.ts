@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import { GlobalService } from '../../../services/global.service';
-import { WebPageComponent } from '../blog-detail/web-page.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { WebPageScreen } from '../blog-detail/web-page.component';
 
 /** One media story in the embedded web view; its address comes as navigation state `url`. */
 @Component({
@@ -9,15 +8,4 @@ import { WebPageComponent } from '../blog-detail/web-page.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class MediaStoryPage {
-  protected readonly url = inject(GlobalService).getNavigationExtras()?.['url'];
-  private readonly page = viewChild.required(WebPageComponent);
-
-  ionViewDidEnter(): void {
-    this.page().loadContent();
-  }
-
-  ionViewWillLeave(): void {
-    this.page().closeOverlay();
-  }
-}
+export class MediaStoryPage extends WebPageScreen {}

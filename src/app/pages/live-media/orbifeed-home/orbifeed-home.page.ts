@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import {
-  LIKE_TILT_MS,
-  REEL_ICONS,
-  type LikeReply,
-  type ViewerReel,
-} from '../../../components/reel-screen-modal/reel-models';
+import { ReelLikes } from '../../../components/reel-screen-modal/reel-likes';
+import { REEL_ICONS, type ViewerReel } from '../../../components/reel-screen-modal/reel-models';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { ApiReply, isSuccess } from '../../../services/models';
@@ -33,8 +29,9 @@ export class OrbifeedHomePage implements OnDestroy {
   readonly explore = signal<ViewerReel[]>([]);
   readonly isShortSkeleton = signal(true);
   readonly isExploreSkeleton = signal(true);
+  private readonly likes = new ReelLikes();
   /** Explore positions whose like icon is tilted right now. */
-  readonly tilted = signal<ReadonlySet<number>>(new Set());
+  readonly tilted = this.likes.tilted;
   protected readonly options = { path: '/assets/no_reels_astro_home.json' };
   protected readonly icons = REEL_ICONS;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -75,30 +72,8 @@ export class OrbifeedHomePage implements OnDestroy {
     return Array.isArray(reply.data) ? reply.data : [];
   }
 
-  async likeReel(item: ViewerReel, index: number): Promise<void> {
-    if (!(await this.gS.getUserLogginStatus())) {
-      await this.gS.navigate('login');
-      return;
-    }
-    const userId = this.gS.userData()?.id;
-    if (userId === undefined) return;
-    let reply: ApiReply<LikeReply>;
-    try {
-      reply = await this.http.likeUnLikeReel({ userId, reelId: item.id });
-    } catch {
-      return;
-    }
-    if (!isSuccess(reply)) return;
-    const liked = reply.data?.isLike === true;
-    // The card at that position, if it still shows this reel (a reload may have replaced the list).
-    this.explore.update((list) =>
-      list[index]?.id === item.id
-        ? list.map((r, i) =>
-            i === index ? { ...r, isLikedByUser: liked, likeCount: (Number(r.likeCount) || 0) + (liked ? 1 : -1) } : r,
-          )
-        : list,
-    );
-    if (liked) this.tilt(index);
+  likeReel(item: ViewerReel, index: number): Promise<void> {
+    return this.likes.like(this.explore, item, index);
   }
 
   goToFullScreen(item: ViewerReel, reelType: string): Promise<boolean> {
@@ -131,19 +106,9 @@ export class OrbifeedHomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.likes.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-  }
-
-  private tilt(index: number): void {
-    this.tilted.update((set) => new Set(set).add(index));
-    this.later(() => {
-      this.tilted.update((set) => {
-        const next = new Set(set);
-        next.delete(index);
-        return next;
-      });
-    }, LIKE_TILT_MS);
   }
 
   private later(fn: () => void, ms: number): void {
