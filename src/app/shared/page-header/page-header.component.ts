@@ -9,15 +9,15 @@ import { arrowBackOutline } from 'ionicons/icons';
  * Content with `slot="end"` (or any other toolbar content) lands in the toolbar after the title;
  * a further `<ion-toolbar>` is placed under the first one.
  *
- * The host takes no box, so the header lays out as the page's own child. The drawn chevron takes
+ * It goes inside the page's own `<ion-header>`, which must stay a direct child of the page for Ionic's
+ * page transitions; on iOS the header's content then slides in with the page. The drawn chevron takes
  * its colour from `--page-header-arrow-color` (the toolbar's text colour unless a page sets it); an
  * arrow picture is `--page-header-arrow-size` wide and high (24px unless a page sets it).
  */
 @Component({
   selector: 'app-page-header',
   imports: [IonicModule],
-  template: `<ion-header class="ion-no-border">
-    <ion-toolbar>
+  template: `<ion-toolbar>
       <ion-buttons slot="start">
         <ion-button (click)="back.emit()" aria-label="Back" [attr.data-testid]="backTestId()">
           @if (arrowPicture(); as picture) {
@@ -40,11 +40,10 @@ import { arrowBackOutline } from 'ionicons/icons';
       <ion-title [attr.data-testid]="titleTestId()">{{ title() }}</ion-title>
       <ng-content />
     </ion-toolbar>
-    <ng-content select="ion-toolbar" />
-  </ion-header>`,
+    <ng-content select="ion-toolbar" />`,
   styles: `
     :host {
-      display: contents;
+      display: block;
     }
     .chevron {
       width: 24px;
