@@ -51,7 +51,8 @@ export function firstScreenTags() {
  * `node_modules` (a worktree sharing another checkout's packages) is named from outside the
  * project, e.g. "../../main/node_modules/@ionic/core/…".
  */
-export const entryOf = (output) => output?.entryPoint?.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
+export const entryOf = (output) =>
+  output?.entryPoint?.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
 export const isIonic = (output) => entryOf(output)?.startsWith(IONIC_ESM) ?? false;
 /** An Ionic module that is not a component bundle (those come only when their component is used). */
 export const isIonicHelper = (output) => isIonic(output) && !entryOf(output).endsWith('.entry.js');
