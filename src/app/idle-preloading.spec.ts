@@ -149,12 +149,16 @@ describe('IdlePreloading with the build’s list of files', () => {
 
   beforeEach(() => {
     document.head.querySelectorAll('link').forEach((link) => link.remove());
+    // The browsers the app runs in know both links; the test document does not.
+    vi.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(true);
     scheduler = new FakeIdleScheduler();
     TestBed.configureTestingModule({
       providers: [provideFakeIdle(scheduler), { provide: ROUTE_CHUNKS, useValue: chunks }],
     });
     strategy = TestBed.inject(IdlePreloading);
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('runs the first taps’ modules first with their parts compiled, and only fetches the others’ modules into the cache', async () => {
     const started: string[] = [];
@@ -202,5 +206,24 @@ describe('IdlePreloading with the build’s list of files', () => {
     expect(completed).toEqual(['first', 'again']);
     expect(links('prefetch')).toEqual(['faqs.js']);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches the files where the browser has no prefetch link (Safari), and goes on', async () => {
+    vi.mocked(DOMTokenList.prototype.supports).mockReturnValue(false);
+    const fetched: string[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation((file) => {
+      fetched.push(String(file));
+      return Promise.resolve(new Response('x'));
+    });
+    const completed: string[] = [];
+    strategy.preload({ path: 'faqs' }, () => of('module')).subscribe({ complete: () => completed.push('faqs') });
+    strategy
+      .preload({ path: 'chat-list', data: FIRST_TAP }, () => of('module'))
+      .subscribe({ complete: () => completed.push('chat-list') });
+    scheduler.paint();
+    scheduler.idle();
+    await vi.waitFor(() => expect(completed).toEqual(['chat-list', 'faqs']));
+    expect(fetched).toEqual(['faqs.js']);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });
 });

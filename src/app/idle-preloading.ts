@@ -46,13 +46,28 @@ export function readRouteChunks(document: Document): RouteChunks | null {
 /**
  * Asks the browser for files by link: `modulepreload` fetches and compiles a module without running
  * it, so that the page's own import later finds it ready; `prefetch` only puts a file into the HTTP
- * cache. Resolves once every link has loaded or failed.
+ * cache. Resolves once every file has loaded or failed.
  */
 @Injectable({ providedIn: 'root' })
 export class ChunkHints {
   private readonly document = inject(DOCUMENT);
 
   add(rel: 'modulepreload' | 'prefetch', files: readonly string[]): Promise<void> {
+    const probe = this.document.createElement('link');
+    if (!probe.relList.supports(rel)) {
+      // Safari has no prefetch link (and older ones no module preload): a plain request fills the
+      // cache as well; a module that cannot be preloaded is left to its page.
+      const view = this.document.defaultView;
+      if (rel === 'modulepreload' || !view) return Promise.resolve();
+      return Promise.all(
+        files.map((file) =>
+          view.fetch(file).then(
+            (reply) => reply.arrayBuffer(),
+            () => undefined,
+          ),
+        ),
+      ).then(() => undefined);
+    }
     return Promise.all(
       files.map(
         (file) =>
