@@ -46,4 +46,47 @@ test.describe('start-up', () => {
     expect(early).toEqual(['src/app/pages/home/home/home.module.ts']);
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test('a first tap from home fetches no script, and a first visit to a page only fetched reads it from the cache', async ({
+    page,
+  }) => {
+    const chunks = pageModuleChunks();
+    const faqs = [...chunks].find(([, entry]) => entry.endsWith('/faqs.module.ts'))?.[0];
+    const requested = new Set<string>();
+    page.on('request', (request) => requested.add(new URL(request.url()).pathname.slice(1)));
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(1000));
+    await page.goto('/');
+    await expect(page.locator('app-home ion-title')).toBeVisible();
+    await expect
+      .poll(() => [...chunks.keys()].filter((file) => requested.has(file)).length, { timeout: 20_000 })
+      .toBe(56);
+    // Scripts asked for from here on, with what they took from the network.
+    const scriptsSince = (since: number) =>
+      page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= at && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => ({
+              file: new URL(e.name).pathname.slice(1),
+              bytes: (e as PerformanceResourceTiming).transferSize,
+            })),
+        since,
+      );
+
+    // The modules that run have loaded before any file is only fetched.
+    let tappedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('service-chat').click();
+    await expect(page.locator('app-chat-list [data-testid=advisor-card]').first()).toBeVisible();
+    expect(await scriptsSince(tappedAt)).toEqual([]);
+
+    tappedAt = await page.evaluate(() => performance.now());
+    await page.evaluate(() => {
+      history.pushState(null, '', '/faqs');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.locator('app-faqs [data-testid=faq-group]')).toBeVisible();
+    const faqsScripts = (await scriptsSince(tappedAt)).filter((s) => s.file === faqs);
+    expect(faqsScripts).toEqual([{ file: faqs, bytes: 0 }]);
+  });
 });

@@ -12,6 +12,7 @@ import { before, describe, it } from 'node:test';
 import { buildForE2E, E2E_DIST } from './e2e.mjs';
 import { firstScreenFiles } from './first-screen-preloads.mjs';
 import { buildApp, root } from './lib.mjs';
+import { ROUTE_CHUNKS_ID, routeModules } from './route-chunks.mjs';
 
 const DEFAULT_DIST = 'dist/bundle-check';
 
@@ -125,4 +126,46 @@ describe('the first screen', () => {
       assert.ok(!named.has(entry(stats.outputs, 'src/app/pages/wallet/my-wallet/my-wallet.module.ts')));
     });
   }
+});
+
+describe('the route chunks in index.html', () => {
+  const manifestOf = ({ index }) => {
+    const block = new RegExp(`<script type="application/json" id="${ROUTE_CHUNKS_ID}">([^<]*)</script>`).exec(index);
+    assert.ok(block, 'no route chunks in index.html');
+    return JSON.parse(block[1]);
+  };
+  /** The entry points (packages by their path inside node_modules) of the files a list refers to. */
+  const entries = (outputs, manifest, refs) =>
+    refs.map((ref) => outputs[manifest.files[ref]].entryPoint?.replace(/^.*node_modules\//, '') ?? '');
+
+  it('name every route with its module, and the parts its page shows first, none of the first screen', () => {
+    const { outputs } = sandboxed.stats;
+    const manifest = manifestOf(sandboxed);
+    assert.deepEqual(Object.keys(manifest.routes), [...routeModules().keys()]);
+    const first = firstScreenFiles(outputs);
+    assert.deepEqual(
+      manifest.files.filter((file) => first.has(file)),
+      [],
+    );
+    const parts = (route) => entries(outputs, manifest, manifest.routes[route].parts);
+    const has = (route, suffix) =>
+      assert.ok(
+        parts(route).some((e) => e.endsWith(suffix)),
+        `${route} lacks ${suffix}`,
+      );
+    for (const part of ['ion-searchbar.entry.js', 'ion-infinite-scroll_2.entry.js', 'ion-modal.entry.js'])
+      has('chat-list', part);
+    has('consultation-history', 'lottie-web/build/player/lottie_light.js');
+    has('chat-window', '@stomp/stompjs/esm6/index.js');
+    has('chat-window', 'sockjs-client/lib/entry.js');
+    assert.ok(
+      entries(outputs, manifest, manifest.routes['chat-list'].module).includes(
+        'src/app/pages/consultations/chat-list/chat-list.module.ts',
+      ),
+    );
+    // A page without those does not get them.
+    assert.ok(!parts('about-us').some((e) => /ion-searchbar|lottie/.test(e)));
+    const common = entries(outputs, manifest, manifest.common);
+    assert.ok(common.some((e) => /ios\.transition-/.test(e)) && common.some((e) => /md\.transition-/.test(e)));
+  });
 });

@@ -18,7 +18,7 @@ export const FIRST_ROUTE_MODULE = 'src/app/pages/home/home/home.module.ts';
  */
 const LATER = ['ion-menu', 'ion-refresher', 'ion-modal'];
 
-const IONIC_ESM = 'node_modules/@ionic/core/dist/esm/';
+export const IONIC_ESM = 'node_modules/@ionic/core/dist/esm/';
 
 /** Ionic's lazy-loading table: bundle name → the component tags it defines. */
 export function ionicBundles() {
@@ -51,10 +51,11 @@ export function firstScreenTags() {
  * `node_modules` (a worktree sharing another checkout's packages) is named from outside the
  * project, e.g. "../../main/node_modules/@ionic/core/…".
  */
-const entryOf = (output) => output?.entryPoint?.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
-const isIonic = (output) => entryOf(output)?.startsWith(IONIC_ESM) ?? false;
+export const entryOf = (output) =>
+  output?.entryPoint?.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
+export const isIonic = (output) => entryOf(output)?.startsWith(IONIC_ESM) ?? false;
 /** An Ionic module that is not a component bundle (those come only when their component is used). */
-const isIonicHelper = (output) => isIonic(output) && !entryOf(output).endsWith('.entry.js');
+export const isIonicHelper = (output) => isIonic(output) && !entryOf(output).endsWith('.entry.js');
 
 /** A chunk and every chunk it imports statically, transitively. */
 export function staticClosure(outputs, file) {

@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { addFirstScreenPreloads } from './first-screen-preloads.mjs';
+import { addRouteChunks } from './route-chunks.mjs';
 import { bin, root } from './root.mjs';
 
 export { bin, root };
@@ -103,8 +104,12 @@ export async function buildApp({
   try {
     const added = addFirstScreenPreloads(outputPath);
     if (!quiet) console.log(`First screen: ${added.length} module preloads added to index.html`);
+    addRouteChunks(outputPath);
     return built;
   } catch (error) {
-    return { code: 1, output: `${built.output}\nFirst-screen preloads could not be added: ${error.message}\n` };
+    return {
+      code: 1,
+      output: `${built.output}\nFirst-screen preloads or route chunks could not be added: ${error.message}\n`,
+    };
   }
 }

@@ -1,25 +1,26 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IdlePreloading } from './idle-preloading';
+import { FIRST_TAP, IdlePreloading } from './idle-preloading';
 
 /**
  * Every screen of the app, each page module loaded on demand and preloaded after start, once the
- * first screen has painted (`IdlePreloading`).
+ * first screen has painted (`IdlePreloading`): loaded and run for the pages one tap away from home
+ * or its side menu (`FIRST_TAP`), fetched into the browser's cache for the others.
  */
 // prettier-ignore
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./pages/home/home/home.module').then((m) => m.HomeModule) },
-  { path: 'login', loadChildren: () => import('./pages/account/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login', data: FIRST_TAP, loadChildren: () => import('./pages/account/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'register', loadChildren: () => import('./pages/account/register/register.module').then((m) => m.RegisterPageModule) },
   { path: 'forgot-password', loadChildren: () => import('./pages/account/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule) },
   { path: 'enter-otp', loadChildren: () => import('./pages/account/enter-otp/enter-otp.module').then((m) => m.EnterOtpPageModule) },
   { path: 'reset-password', loadChildren: () => import('./pages/account/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule) },
-  { path: 'chat-list', loadChildren: () => import('./pages/consultations/chat-list/chat-list.module').then((m) => m.ChatListPageModule) },
-  { path: 'call-list', loadChildren: () => import('./pages/consultations/call-list/call-list.module').then((m) => m.CallListPageModule) },
+  { path: 'chat-list', data: FIRST_TAP, loadChildren: () => import('./pages/consultations/chat-list/chat-list.module').then((m) => m.ChatListPageModule) },
+  { path: 'call-list', data: FIRST_TAP, loadChildren: () => import('./pages/consultations/call-list/call-list.module').then((m) => m.CallListPageModule) },
   { path: 'video-call-list', loadChildren: () => import('./pages/consultations/video-call-list/video-call-list.module').then((m) => m.VideoCallListPageModule) },
-  { path: 'palm-order-list', loadChildren: () => import('./pages/readings/palm-order-list/palm-order-list.module').then((m) => m.PalmOrderListPageModule) },
-  { path: 'horoscope-list', loadChildren: () => import('./pages/readings/horoscope-list/horoscope-list.module').then((m) => m.HoroscopeListPageModule) },
+  { path: 'palm-order-list', data: FIRST_TAP, loadChildren: () => import('./pages/readings/palm-order-list/palm-order-list.module').then((m) => m.PalmOrderListPageModule) },
+  { path: 'horoscope-list', data: FIRST_TAP, loadChildren: () => import('./pages/readings/horoscope-list/horoscope-list.module').then((m) => m.HoroscopeListPageModule) },
   { path: 'our-advisor', loadChildren: () => import('./pages/consultations/our-advisor/our-advisor.module').then((m) => m.OurAdvisorPageModule) },
   { path: 'chat-form', loadChildren: () => import('./pages/consultations/chat-form/chat-form.module').then((m) => m.ChatFormPageModule) },
   { path: 'call-form', loadChildren: () => import('./pages/consultations/call-form/call-form.module').then((m) => m.CallFormPageModule) },
@@ -29,21 +30,21 @@ export const appRoutes: Routes = [
   { path: 'chat-waiting', loadChildren: () => import('./pages/consultations/chat-waiting/chat-waiting.module').then((m) => m.ChatWaitingPageModule) },
   { path: 'chat-window', loadChildren: () => import('./pages/consultations/chat-window/chat-window.module').then((m) => m.ChatWindowPageModule) },
   { path: 'chat-window-history', loadChildren: () => import('./pages/consultations/chat-window-history/chat-window-history.module').then((m) => m.ChatWindowHistoryPageModule) },
-  { path: 'privacy-policy', loadChildren: () => import('./pages/support/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule) },
+  { path: 'privacy-policy', data: FIRST_TAP, loadChildren: () => import('./pages/support/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule) },
   { path: 'faqs', loadChildren: () => import('./pages/support/faqs/faqs.module').then((m) => m.FaqsPageModule) },
-  { path: 'about-us', loadChildren: () => import('./pages/support/about-us/about-us.module').then((m) => m.AboutUsPageModule) },
+  { path: 'about-us', data: FIRST_TAP, loadChildren: () => import('./pages/support/about-us/about-us.module').then((m) => m.AboutUsPageModule) },
   { path: 'why-us', loadChildren: () => import('./pages/support/why-us/why-us.module').then((m) => m.WhyUsPageModule) },
   { path: 'we-assure', loadChildren: () => import('./pages/support/we-assure/we-assure.module').then((m) => m.WeAssurePageModule) },
-  { path: 'support', loadChildren: () => import('./pages/support/support/support.module').then((m) => m.SupportPageModule) },
+  { path: 'support', data: FIRST_TAP, loadChildren: () => import('./pages/support/support/support.module').then((m) => m.SupportPageModule) },
   { path: 'support-chat', loadChildren: () => import('./pages/support/support-chat/support-chat.module').then((m) => m.SupportChatPageModule) },
-  { path: 'notifications', loadChildren: () => import('./pages/support/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
-  { path: 'offers', loadChildren: () => import('./pages/wallet/offers/offers.module').then((m) => m.OffersPageModule) },
-  { path: 'advisor-profile', loadChildren: () => import('./pages/home/advisor-profile/advisor-profile.module').then((m) => m.AdvisorProfilePageModule) },
-  { path: 'my-wallet', loadChildren: () => import('./pages/wallet/my-wallet/my-wallet.module').then((m) => m.MyWalletPageModule) },
+  { path: 'notifications', data: FIRST_TAP, loadChildren: () => import('./pages/support/notifications/notifications.module').then((m) => m.NotificationsPageModule) },
+  { path: 'offers', data: FIRST_TAP, loadChildren: () => import('./pages/wallet/offers/offers.module').then((m) => m.OffersPageModule) },
+  { path: 'advisor-profile', data: FIRST_TAP, loadChildren: () => import('./pages/home/advisor-profile/advisor-profile.module').then((m) => m.AdvisorProfilePageModule) },
+  { path: 'my-wallet', data: FIRST_TAP, loadChildren: () => import('./pages/wallet/my-wallet/my-wallet.module').then((m) => m.MyWalletPageModule) },
   { path: 'my-profile', loadChildren: () => import('./pages/account/my-profile/my-profile.module').then((m) => m.MyProfilePageModule) },
-  { path: 'live-sessions', loadChildren: () => import('./pages/live-media/live-sessions/live-sessions.module').then((m) => m.LiveSessionsPageModule) },
-  { path: 'live-window', loadChildren: () => import('./pages/live-media/live-window/live-window.module').then((m) => m.LiveWindowPageModule) },
-  { path: 'consultation-history', loadChildren: () => import('./pages/readings/consultation-history/consultation-history.module').then((m) => m.ConsultationHistoryPageModule) },
+  { path: 'live-sessions', data: FIRST_TAP, loadChildren: () => import('./pages/live-media/live-sessions/live-sessions.module').then((m) => m.LiveSessionsPageModule) },
+  { path: 'live-window', data: FIRST_TAP, loadChildren: () => import('./pages/live-media/live-window/live-window.module').then((m) => m.LiveWindowPageModule) },
+  { path: 'consultation-history', data: FIRST_TAP, loadChildren: () => import('./pages/readings/consultation-history/consultation-history.module').then((m) => m.ConsultationHistoryPageModule) },
   { path: 'palm-order-analysis', loadChildren: () => import('./pages/readings/palm-order-analysis/palm-order-analysis.module').then((m) => m.PalmOrderAnalysisPageModule) },
   { path: 'horoscope-order-analysis', loadChildren: () => import('./pages/readings/horoscope-order-analysis/horoscope-order-analysis.module').then((m) => m.HoroscopeOrderAnalysisPageModule) },
   { path: 'pooja-home', loadChildren: () => import('./pages/shop/pooja-home/pooja-home.module').then((m) => m.PoojaHomePageModule) },
@@ -54,15 +55,15 @@ export const appRoutes: Routes = [
   { path: 'product-form', loadChildren: () => import('./pages/shop/product-form/product-form.module').then((m) => m.ProductFormPageModule) },
   { path: 'blog-home', loadChildren: () => import('./pages/live-media/blog-home/blog-home.module').then((m) => m.BlogHomePageModule) },
   { path: 'blog-detail', loadChildren: () => import('./pages/live-media/blog-detail/blog-detail.module').then((m) => m.BlogDetailPageModule) },
-  { path: 'orbifeed-home', loadChildren: () => import('./pages/live-media/orbifeed-home/orbifeed-home.module').then((m) => m.OrbifeedHomePageModule) },
+  { path: 'orbifeed-home', data: FIRST_TAP, loadChildren: () => import('./pages/live-media/orbifeed-home/orbifeed-home.module').then((m) => m.OrbifeedHomePageModule) },
   { path: 'reel-comment', loadChildren: () => import('./pages/live-media/reel-comment/reel-comment.module').then((m) => m.ReelCommentPageModule) },
-  { path: 'astro-reel/:reelId/:path/:type', loadChildren: () => import('./pages/live-media/reel-screen/reel-screen.module').then((m) => m.ReelScreenPageModule) },
-  { path: 'my-profile-new', loadChildren: () => import('./pages/account/my-profile-new/my-profile-new.module').then((m) => m.MyProfileNewPageModule) },
-  { path: 'media-story', loadChildren: () => import('./pages/live-media/media-story/media-story.module').then((m) => m.MediaStoryPageModule) },
+  { path: 'astro-reel/:reelId/:path/:type', data: FIRST_TAP, loadChildren: () => import('./pages/live-media/reel-screen/reel-screen.module').then((m) => m.ReelScreenPageModule) },
+  { path: 'my-profile-new', data: FIRST_TAP, loadChildren: () => import('./pages/account/my-profile-new/my-profile-new.module').then((m) => m.MyProfileNewPageModule) },
+  { path: 'media-story', data: FIRST_TAP, loadChildren: () => import('./pages/live-media/media-story/media-story.module').then((m) => m.MediaStoryPageModule) },
   { path: 'test-deeplinks/:id', loadChildren: () => import('./pages/live-media/test-deeplinks/test-deeplinks.module').then((m) => m.TestDeeplinksPageModule) },
-  { path: 'orbimart-home', loadChildren: () => import('./pages/shop/orbimart-home/orbimart-home.module').then((m) => m.OrbimartHomePageModule) },
+  { path: 'orbimart-home', data: FIRST_TAP, loadChildren: () => import('./pages/shop/orbimart-home/orbimart-home.module').then((m) => m.OrbimartHomePageModule) },
   { path: 'online-puja', loadChildren: () => import('./pages/shop/online-puja/online-puja.module').then((m) => m.OnlinePujaPageModule) },
-  { path: 'online-puja-details', loadChildren: () => import('./pages/shop/online-puja-details/online-puja-details.module').then((m) => m.OnlinePujaDetailsPageModule) },
+  { path: 'online-puja-details', data: FIRST_TAP, loadChildren: () => import('./pages/shop/online-puja-details/online-puja-details.module').then((m) => m.OnlinePujaDetailsPageModule) },
   { path: 'book-puja', loadChildren: () => import('./pages/shop/book-puja/book-puja.module').then((m) => m.BookPujaPageModule) },
   { path: 'orbimart-payment', loadChildren: () => import('./pages/shop/orbimart-payment/orbimart-payment.module').then((m) => m.OrbimartPaymentPageModule) },
 ];

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
-import { Observable, Subject, Subscription, throwError } from 'rxjs';
+import { Observable, Subject, Subscription, of, throwError } from 'rxjs';
 import { FakeIdleScheduler, provideFakeIdle } from '../testing/fake-idle';
-import { IdlePreloading, PRELOAD_BATCH } from './idle-preloading';
+import { FIRST_TAP, IdlePreloading, PRELOAD_BATCH, ROUTE_CHUNKS, RouteChunks } from './idle-preloading';
 
 /** A route table of `count` page modules whose loads the test finishes one by one. */
 function pageModules(count: number) {
@@ -127,5 +127,103 @@ describe('IdlePreloading', () => {
     scheduler.paint();
     scheduler.idle();
     expect(later.started).toEqual([0, 1]);
+  });
+});
+
+describe('IdlePreloading with the build’s list of files', () => {
+  let scheduler: FakeIdleScheduler;
+  let strategy: IdlePreloading;
+  const chunks: RouteChunks = {
+    files: ['transition.js', 'shared.js', 'list.js', 'searchbar.js', 'lottie.js', 'faqs.js', 'accordion.js', 'form.js'],
+    common: [0],
+    routes: {
+      'chat-list': { module: [1, 2], parts: [3, 4] },
+      faqs: { module: [5], parts: [6] },
+      'chat-form': { module: [1, 7], parts: [3] },
+    },
+  };
+  const links = (rel: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel=${rel}]`)].map((l) => l.getAttribute('href'));
+  const loadLinks = () =>
+    document.head.querySelectorAll('link').forEach((link) => link.dispatchEvent(new Event('load')));
+
+  beforeEach(() => {
+    document.head.querySelectorAll('link').forEach((link) => link.remove());
+    // The browsers the app runs in know both links; the test document does not.
+    vi.spyOn(DOMTokenList.prototype, 'supports').mockReturnValue(true);
+    scheduler = new FakeIdleScheduler();
+    TestBed.configureTestingModule({
+      providers: [provideFakeIdle(scheduler), { provide: ROUTE_CHUNKS, useValue: chunks }],
+    });
+    strategy = TestBed.inject(IdlePreloading);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('runs the first taps’ modules first with their parts compiled, and only fetches the others’ modules into the cache', async () => {
+    const started: string[] = [];
+    const done: string[] = [];
+    const ask = (route: Route) =>
+      strategy
+        .preload(route, () => {
+          started.push(route.path!);
+          return of(`module ${route.path}`);
+        })
+        .subscribe({ complete: () => done.push(route.path!) });
+    // In the route table's order: the page only fetched comes before the first tap.
+    ask({ path: 'faqs' });
+    ask({ path: 'chat-form' });
+    ask({ path: 'chat-list', data: FIRST_TAP });
+    ask({ path: 'not-in-the-build' });
+    scheduler.paint();
+    scheduler.idle();
+
+    expect(started).toEqual(['chat-list', 'not-in-the-build']);
+    // The transition, the chat list's parts; the router fetches its module itself.
+    expect(links('modulepreload')).toEqual(['transition.js', 'searchbar.js', 'lottie.js']);
+    // Shared files the router has fetched already are not asked for again; parts are left to the visit.
+    expect(links('prefetch')).toEqual(['faqs.js']);
+    expect(done).toEqual(['not-in-the-build']);
+
+    loadLinks();
+    await vi.waitFor(() => expect(done).toEqual(['not-in-the-build', 'chat-list', 'faqs']));
+    scheduler.idle();
+    expect(links('prefetch')).toEqual(['faqs.js', 'form.js']);
+    expect(started).toEqual(['chat-list', 'not-in-the-build']);
+  });
+
+  it('asks nothing more for a page whose files were fetched when the router asks again after a navigation', async () => {
+    const faqs: Route = { path: 'faqs' };
+    const load = vi.fn(() => of('module'));
+    const completed: string[] = [];
+    strategy.preload(faqs, load).subscribe({ complete: () => completed.push('first') });
+    scheduler.paint();
+    scheduler.idle();
+    loadLinks();
+    await vi.waitFor(() => expect(completed).toEqual(['first']));
+
+    strategy.preload(faqs, load).subscribe({ complete: () => completed.push('again') });
+    expect(completed).toEqual(['first', 'again']);
+    expect(links('prefetch')).toEqual(['faqs.js']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches the files where the browser has no prefetch link (Safari), and goes on', async () => {
+    vi.mocked(DOMTokenList.prototype.supports).mockReturnValue(false);
+    const fetched: string[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation((file) => {
+      fetched.push(String(file));
+      return Promise.resolve(new Response('x'));
+    });
+    const completed: string[] = [];
+    strategy.preload({ path: 'faqs' }, () => of('module')).subscribe({ complete: () => completed.push('faqs') });
+    strategy
+      .preload({ path: 'chat-list', data: FIRST_TAP }, () => of('module'))
+      .subscribe({ complete: () => completed.push('chat-list') });
+    scheduler.paint();
+    scheduler.idle();
+    await vi.waitFor(() => expect(completed).toEqual(['chat-list', 'faqs']));
+    expect(fetched).toEqual(['faqs.js']);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });
 });
