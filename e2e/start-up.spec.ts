@@ -47,7 +47,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a first tap from home fetches no script, and a first visit to a page only fetched reads it from the cache', async ({
+  test('a first tap from home fetches no script, and neither does a first visit to a page further away', async ({
     page,
   }) => {
     const chunks = pageModuleChunks();
@@ -74,7 +74,6 @@ test.describe('start-up', () => {
         since,
       );
 
-    // The modules that run have loaded before any file is only fetched.
     let tappedAt = await page.evaluate(() => performance.now());
     await page.getByTestId('service-chat').click();
     await expect(page.locator('app-chat-list [data-testid=advisor-card]').first()).toBeVisible();
@@ -86,7 +85,8 @@ test.describe('start-up', () => {
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect(page.locator('app-faqs [data-testid=faq-group]')).toBeVisible();
-    const faqsScripts = (await scriptsSince(tappedAt)).filter((s) => s.file === faqs);
-    expect(faqsScripts).toEqual([{ file: faqs, bytes: 0 }]);
+    // Every page module was preloaded after start, the first taps' ones first.
+    expect(faqs).toBeDefined();
+    expect(await scriptsSince(tappedAt)).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@ import { FIRST_TAP, IdlePreloading } from './idle-preloading';
 
 /**
  * Every screen of the app, each page module loaded on demand and preloaded after start, once the
- * first screen has painted (`IdlePreloading`): loaded and run for the pages one tap away from home
- * or its side menu (`FIRST_TAP`), fetched into the browser's cache for the others.
+ * first screen has painted (`IdlePreloading`): first the pages one tap away from home or its side
+ * menu (`FIRST_TAP`), with the parts their pages show first, then the others.
  */
 // prettier-ignore
 export const appRoutes: Routes = [

@@ -160,7 +160,7 @@ describe('IdlePreloading with the build’s list of files', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('runs the first taps’ modules first with their parts compiled, and only fetches the others’ modules into the cache', async () => {
+  it('loads the first taps’ modules first with their parts compiled, then the other modules', async () => {
     const started: string[] = [];
     const done: string[] = [];
     const ask = (route: Route) =>
@@ -170,7 +170,7 @@ describe('IdlePreloading with the build’s list of files', () => {
           return of(`module ${route.path}`);
         })
         .subscribe({ complete: () => done.push(route.path!) });
-    // In the route table's order: the page only fetched comes before the first tap.
+    // In the route table's order: a page further away comes before the first tap.
     ask({ path: 'faqs' });
     ask({ path: 'chat-form' });
     ask({ path: 'chat-list', data: FIRST_TAP });
@@ -178,52 +178,26 @@ describe('IdlePreloading with the build’s list of files', () => {
     scheduler.paint();
     scheduler.idle();
 
-    expect(started).toEqual(['chat-list', 'not-in-the-build']);
-    // The transition, the chat list's parts; the router fetches its module itself.
+    expect(started).toEqual(['chat-list', 'faqs', 'chat-form']);
+    // The transition, the chat list's parts; the router fetches the modules themselves, and the
+    // parts of pages further away are left to their first visit.
     expect(links('modulepreload')).toEqual(['transition.js', 'searchbar.js', 'lottie.js']);
-    // Shared files the router has fetched already are not asked for again; parts are left to the visit.
-    expect(links('prefetch')).toEqual(['faqs.js']);
-    expect(done).toEqual(['not-in-the-build']);
-
+    expect(done).toEqual(['faqs', 'chat-form']);
     loadLinks();
-    await vi.waitFor(() => expect(done).toEqual(['not-in-the-build', 'chat-list', 'faqs']));
+    await vi.waitFor(() => expect(done).toEqual(['faqs', 'chat-form', 'chat-list']));
     scheduler.idle();
-    expect(links('prefetch')).toEqual(['faqs.js', 'form.js']);
-    expect(started).toEqual(['chat-list', 'not-in-the-build']);
+    expect(started).toEqual(['chat-list', 'faqs', 'chat-form', 'not-in-the-build']);
   });
 
-  it('asks nothing more for a page whose files were fetched when the router asks again after a navigation', async () => {
-    const faqs: Route = { path: 'faqs' };
-    const load = vi.fn(() => of('module'));
-    const completed: string[] = [];
-    strategy.preload(faqs, load).subscribe({ complete: () => completed.push('first') });
-    scheduler.paint();
-    scheduler.idle();
-    loadLinks();
-    await vi.waitFor(() => expect(completed).toEqual(['first']));
-
-    strategy.preload(faqs, load).subscribe({ complete: () => completed.push('again') });
-    expect(completed).toEqual(['first', 'again']);
-    expect(links('prefetch')).toEqual(['faqs.js']);
-    expect(load).not.toHaveBeenCalled();
-  });
-
-  it('fetches the files where the browser has no prefetch link (Safari), and goes on', async () => {
+  it('leaves the parts to the page where the browser has no module preload (older Safari), and goes on', async () => {
     vi.mocked(DOMTokenList.prototype.supports).mockReturnValue(false);
-    const fetched: string[] = [];
-    vi.spyOn(window, 'fetch').mockImplementation((file) => {
-      fetched.push(String(file));
-      return Promise.resolve(new Response('x'));
-    });
     const completed: string[] = [];
-    strategy.preload({ path: 'faqs' }, () => of('module')).subscribe({ complete: () => completed.push('faqs') });
     strategy
       .preload({ path: 'chat-list', data: FIRST_TAP }, () => of('module'))
       .subscribe({ complete: () => completed.push('chat-list') });
     scheduler.paint();
     scheduler.idle();
-    await vi.waitFor(() => expect(completed).toEqual(['chat-list', 'faqs']));
-    expect(fetched).toEqual(['faqs.js']);
+    await vi.waitFor(() => expect(completed).toEqual(['chat-list']));
     expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });
 });

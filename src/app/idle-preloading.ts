@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, Subscription, catchError, from, ignoreElements, merge, of } from 'rxjs';
+import { Observable, Subscription, catchError, from, ignoreElements, merge, of } from 'rxjs';
 import { IdleScheduler } from './services/idle-scheduler';
 
 /** How many page modules are fetched and parsed in one idle period. */
@@ -8,7 +8,7 @@ export const PRELOAD_BATCH = 3;
 
 /**
  * Route data of the pages one tap away from the first screen (home and the side menu): their page
- * modules are loaded and run after start, the others only fetched into the browser's cache.
+ * modules are preloaded first, with the parts their pages show first.
  */
 export const FIRST_TAP = { firstTap: true } as const;
 
@@ -44,36 +44,22 @@ export function readRouteChunks(document: Document): RouteChunks | null {
 }
 
 /**
- * Asks the browser for files by link: `modulepreload` fetches and compiles a module without running
- * it, so that the page's own import later finds it ready; `prefetch` only puts a file into the HTTP
- * cache. Resolves once every file has loaded or failed.
+ * Asks the browser to fetch and compile modules without running them (`modulepreload`), so that a
+ * page's own import later finds them ready. Resolves once every file has loaded or failed; a
+ * browser without module preload leaves them to the page.
  */
 @Injectable({ providedIn: 'root' })
 export class ChunkHints {
   private readonly document = inject(DOCUMENT);
 
-  add(rel: 'modulepreload' | 'prefetch', files: readonly string[]): Promise<void> {
-    const probe = this.document.createElement('link');
-    if (!probe.relList.supports(rel)) {
-      // Safari has no prefetch link (and older ones no module preload): a plain request fills the
-      // cache as well; a module that cannot be preloaded is left to its page.
-      const view = this.document.defaultView;
-      if (rel === 'modulepreload' || !view) return Promise.resolve();
-      return Promise.all(
-        files.map((file) =>
-          view.fetch(file).then(
-            (reply) => reply.arrayBuffer(),
-            () => undefined,
-          ),
-        ),
-      ).then(() => undefined);
-    }
+  add(files: readonly string[]): Promise<void> {
+    if (!this.document.createElement('link').relList.supports('modulepreload')) return Promise.resolve();
     return Promise.all(
       files.map(
         (file) =>
           new Promise<void>((done) => {
             const link = this.document.createElement('link');
-            link.rel = rel;
+            link.rel = 'modulepreload';
             link.href = file;
             link.onload = link.onerror = () => done();
             this.document.head.appendChild(link);
@@ -84,8 +70,8 @@ export class ChunkHints {
 }
 
 interface Job {
-  /** Loads and runs a page module (ahead of the rest), or only fetches its files. */
-  runs: boolean;
+  /** A page one tap from the first screen: it goes ahead of the others. */
+  firstTap: boolean;
   start: () => Observable<unknown>;
   subscriber: { next: (value: unknown) => void; complete: () => void };
   running?: Subscription;
@@ -95,12 +81,10 @@ interface Job {
  * Preloads every page module after start, without competing with the first screen: nothing is
  * fetched before the first screen has painted and the main thread is idle, then `PRELOAD_BATCH`
  * at a time, each batch in an idle period of its own. The pages one tap away from the first screen
- * (`FIRST_TAP`) come first, in the route table's order: their page modules are loaded and run, and
- * the Ionic components and libraries their pages show first are fetched and compiled, so that such a
- * tap fetches nothing. Every other page module is then fetched into the browser's cache only, not
- * run: running all of them doubled the memory the app holds, and a first visit reads them from the
- * cache. Without the build's list of files (the dev server) every page module is loaded and run. A
- * module that fails to load is skipped (its route loads it again on navigation).
+ * (`FIRST_TAP`) come first, in the route table's order, and with each the Ionic components and
+ * libraries its page shows first (from the build's list of files) are fetched and compiled, so that
+ * such a tap fetches nothing; Ionic's page transition comes with the first batch. The other page
+ * modules follow. A module that fails to load is skipped (its route loads it again on navigation).
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -114,33 +98,19 @@ export class IdlePreloading implements PreloadingStrategy {
   private batchScheduled = false;
   /** Files asked for already, by the router or by a hint. */
   private readonly requested = new Set<string>();
-  /** Routes whose files have been fetched; the router asks again after each navigation. */
-  private readonly fetched = new WeakSet<Route>();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (this.fetched.has(route)) return EMPTY;
     const files = this.chunks?.routes[route.path ?? ''];
-    let runs: boolean;
-    let start: () => Observable<unknown>;
-    if (!files || route.data?.['firstTap'] === FIRST_TAP.firstTap) {
-      runs = true;
-      start = () => {
-        if (files) this.names(files.module).forEach((file) => this.requested.add(file));
-        const parts = files && this.hint('modulepreload', files.parts);
-        return parts ? merge(load(), from(parts).pipe(ignoreElements())) : load();
-      };
-    } else {
-      runs = false;
-      start = () => {
-        this.fetched.add(route);
-        const fetching = this.hint('prefetch', files.module);
-        return fetching ? from(fetching).pipe(ignoreElements()) : EMPTY;
-      };
-    }
+    const firstTap = route.data?.['firstTap'] === FIRST_TAP.firstTap;
+    const start = (): Observable<unknown> => {
+      if (files) this.names(files.module).forEach((file) => this.requested.add(file));
+      const parts = firstTap && files ? this.hint(files.parts) : null;
+      return parts ? merge(load(), from(parts).pipe(ignoreElements())) : load();
+    };
     return new Observable<unknown>((subscriber) => {
-      const job: Job = { runs, start, subscriber };
-      // Those that run go ahead of those only fetched, each kind in the order asked.
-      const at = runs ? this.queue.findIndex((queued) => !queued.runs) : -1;
+      const job: Job = { firstTap, start, subscriber };
+      // The first taps go ahead of the others, each kind in the order asked.
+      const at = firstTap ? this.queue.findIndex((queued) => !queued.firstTap) : -1;
       this.queue.splice(at < 0 ? this.queue.length : at, 0, job);
       this.schedule();
       return () => {
@@ -156,10 +126,10 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 
   /** Hints the files not asked for yet; null when there are none. */
-  private hint(rel: 'modulepreload' | 'prefetch', refs: readonly number[]): Promise<void> | null {
+  private hint(refs: readonly number[]): Promise<void> | null {
     const files = this.names(refs).filter((file) => !this.requested.has(file));
     files.forEach((file) => this.requested.add(file));
-    return files.length ? this.hints.add(rel, files) : null;
+    return files.length ? this.hints.add(files) : null;
   }
 
   private schedule(): void {
@@ -169,7 +139,7 @@ export class IdlePreloading implements PreloadingStrategy {
         this.scheduler.whenIdle(() => {
           this.gate = 'open';
           // Ionic's page transition: every first navigation asks for it.
-          if (this.chunks) void this.hint('modulepreload', this.chunks.common);
+          if (this.chunks) void this.hint(this.chunks.common);
           this.runBatch();
         }),
       );

@@ -90,6 +90,8 @@ async function tapLoad(browser, origin, session, target) {
   try {
     await seedSignIn(page, session);
     await page.addInitScript(recordLongTasks);
+    // The browser keeps 250 resource entries by default: a start-up with more would hide the tap's scripts.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     const network = await watchNetwork(cdp);
     await page.goto(`${origin}/`);
     const entry = target.tap(page);
