@@ -47,7 +47,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a first tap from home fetches no script, and neither does a first visit to a page further away', async ({
+  test('a first tap from home fetches no script, and a first visit to a page further away finds its module loaded', async ({
     page,
   }) => {
     const chunks = pageModuleChunks();
@@ -85,8 +85,9 @@ test.describe('start-up', () => {
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await expect(page.locator('app-faqs [data-testid=faq-group]')).toBeVisible();
-    // Every page module was preloaded after start, the first taps' ones first.
+    // Every page module was preloaded after start, the first taps' ones first (the parts of a page
+    // further away are left to its first visit).
     expect(faqs).toBeDefined();
-    expect(await scriptsSince(tappedAt)).toEqual([]);
+    expect((await scriptsSince(tappedAt)).filter((s) => s.file === faqs)).toEqual([]);
   });
 });
