@@ -379,6 +379,49 @@ test.describe('overlays end with their page', () => {
     await expect(page.getByTestId('partner-sheet')).toBeVisible();
   });
 
+  test("the partner sheet's date and time sheets are the partner's: their titles, and Set fills the partner's fields only", async ({
+    page,
+  }) => {
+    await openList(page, '/chat-list', { balance: 500 });
+    await advisorButton(page, 'Acharya Vedant').click();
+    await expect(page).toHaveURL(/\/chat-form$/);
+    await page.getByTestId('partner-row').click();
+    const sheet = page.getByTestId('partner-sheet');
+    await expect(sheet).toBeVisible();
+    // The sheet slides up on parts inside its modal's shadow root: tap its fields once it stands.
+    await expect
+      .poll(() =>
+        sheet.evaluate((el) => {
+          const modal = el.closest('ion-modal');
+          return document.getAnimations().filter((animation) => {
+            if (animation.playState !== 'running') return false;
+            for (let node: Node | null = (animation.effect as KeyframeEffect | null)?.target ?? null; node;) {
+              if (node === modal) return true;
+              node = node.parentNode ?? (node as ShadowRoot).host ?? null;
+            }
+            return false;
+          }).length;
+        }),
+      )
+      .toBe(0);
+    const partner = sheet.locator('app-birth-date-time-picker input');
+    const steps = [
+      [0, 'date', 'Enter Partner Birth Date'],
+      [1, 'time', 'Enter Partner Birth Time'],
+    ] as const;
+    for (const [index, mode, title] of steps) {
+      await partner.nth(index).click();
+      await expect(page.getByTestId(`picker-sheet-${mode}`).locator('h3')).toHaveText(title);
+      await tapPickerSet(page, mode);
+    }
+    await expect(partner.nth(0)).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(partner.nth(1)).toHaveValue(/^\d{2}:\d{2} [AP]M$/);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    const own = page.getByTestId('chat-form').locator('app-birth-date-time-picker input');
+    await expect(own.nth(0)).toHaveValue('');
+    await expect(own.nth(1)).toHaveValue('');
+  });
+
   test('the call confirmation: a tapped push closes it and its countdown never leads home', async ({ page }) => {
     test.skip(!(await sandboxServes('call/form/submit')), 'the sandbox does not take call bookings yet');
     await openList(page, '/call-list', { balance: 500 });
