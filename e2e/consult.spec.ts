@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/console-guard';
 import {
   advisorButton,
@@ -344,15 +344,22 @@ const shownAdvisor = (page: Page) =>
     () => (history.state as { astrologerData?: { astrologerName?: string } })?.astrologerData?.astrologerName,
   );
 
+/** Signed in with a balance, on the chat form of Acharya Vedant with its partner sheet open. */
+async function openPartnerSheet(page: Page): Promise<Locator> {
+  await openList(page, '/chat-list', { balance: 500 });
+  await advisorButton(page, 'Acharya Vedant').click();
+  await expect(page).toHaveURL(/\/chat-form$/);
+  await page.getByTestId('partner-row').click();
+  const sheet = page.getByTestId('partner-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 test.describe('overlays end with their page', () => {
   test('the partner sheet: a tapped push closes it, and back on the form it opens again with what was typed', async ({
     page,
   }) => {
-    await openList(page, '/chat-list', { balance: 500 });
-    await advisorButton(page, 'Acharya Vedant').click();
-    await expect(page).toHaveURL(/\/chat-form$/);
-    await page.getByTestId('partner-row').click();
-    const sheet = page.getByTestId('partner-sheet');
+    const sheet = await openPartnerSheet(page);
     await sheet.locator('#partnername').fill('Rohan');
 
     await tapPushInTray(page, 'Partner sheet push');
@@ -365,11 +372,7 @@ test.describe('overlays end with their page', () => {
   });
 
   test('the partner sheet: back closes it with the form, and the list answers the next tap', async ({ page }) => {
-    await openList(page, '/chat-list', { balance: 500 });
-    await advisorButton(page, 'Acharya Vedant').click();
-    await expect(page).toHaveURL(/\/chat-form$/);
-    await page.getByTestId('partner-row').click();
-    await expect(page.getByTestId('partner-sheet')).toBeVisible();
+    await openPartnerSheet(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/chat-list$/);
     await noOverlayShown(page);
@@ -377,49 +380,6 @@ test.describe('overlays end with their page', () => {
     await expect(page).toHaveURL(/\/chat-form$/);
     await page.getByTestId('partner-row').click();
     await expect(page.getByTestId('partner-sheet')).toBeVisible();
-  });
-
-  test("the partner sheet's date and time sheets are the partner's: their titles, and Set fills the partner's fields only", async ({
-    page,
-  }) => {
-    await openList(page, '/chat-list', { balance: 500 });
-    await advisorButton(page, 'Acharya Vedant').click();
-    await expect(page).toHaveURL(/\/chat-form$/);
-    await page.getByTestId('partner-row').click();
-    const sheet = page.getByTestId('partner-sheet');
-    await expect(sheet).toBeVisible();
-    // The sheet slides up on parts inside its modal's shadow root: tap its fields once it stands.
-    await expect
-      .poll(() =>
-        sheet.evaluate((el) => {
-          const modal = el.closest('ion-modal');
-          return document.getAnimations().filter((animation) => {
-            if (animation.playState !== 'running') return false;
-            for (let node: Node | null = (animation.effect as KeyframeEffect | null)?.target ?? null; node;) {
-              if (node === modal) return true;
-              node = node.parentNode ?? (node as ShadowRoot).host ?? null;
-            }
-            return false;
-          }).length;
-        }),
-      )
-      .toBe(0);
-    const partner = sheet.locator('app-birth-date-time-picker input');
-    const steps = [
-      [0, 'date', 'Enter Partner Birth Date'],
-      [1, 'time', 'Enter Partner Birth Time'],
-    ] as const;
-    for (const [index, mode, title] of steps) {
-      await partner.nth(index).click();
-      await expect(page.getByTestId(`picker-sheet-${mode}`).locator('h3')).toHaveText(title);
-      await tapPickerSet(page, mode);
-    }
-    await expect(partner.nth(0)).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
-    await expect(partner.nth(1)).toHaveValue(/^\d{2}:\d{2} [AP]M$/);
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    const own = page.getByTestId('chat-form').locator('app-birth-date-time-picker input');
-    await expect(own.nth(0)).toHaveValue('');
-    await expect(own.nth(1)).toHaveValue('');
   });
 
   test('the call confirmation: a tapped push closes it and its countdown never leads home', async ({ page }) => {
@@ -445,6 +405,44 @@ test.describe('overlays end with their page', () => {
     await advisorButton(page, 'Acharya Vedant').click();
     await expect(page).toHaveURL(/\/call-form$/);
   });
+});
+
+test("the partner sheet's date and time sheets are the partner's: their titles, and Set fills the partner's fields only", async ({
+  page,
+}) => {
+  const sheet = await openPartnerSheet(page);
+  // The sheet slides up on parts inside its modal's shadow root: tap its fields once it stands.
+  await expect
+    .poll(() =>
+      sheet.evaluate((el) => {
+        const modal = el.closest('ion-modal');
+        return document.getAnimations().filter((animation) => {
+          if (animation.playState !== 'running') return false;
+          for (let node: Node | null = (animation.effect as KeyframeEffect | null)?.target ?? null; node;) {
+            if (node === modal) return true;
+            node = node.parentNode ?? (node as ShadowRoot).host ?? null;
+          }
+          return false;
+        }).length;
+      }),
+    )
+    .toBe(0);
+  const partner = sheet.locator('app-birth-date-time-picker input');
+  const steps = [
+    [0, 'date', 'Enter Partner Birth Date'],
+    [1, 'time', 'Enter Partner Birth Time'],
+  ] as const;
+  for (const [index, mode, title] of steps) {
+    await partner.nth(index).click();
+    await expect(page.getByTestId(`picker-sheet-${mode}`).locator('h3')).toHaveText(title);
+    await tapPickerSet(page, mode);
+  }
+  await expect(partner.nth(0)).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(partner.nth(1)).toHaveValue(/^\d{2}:\d{2} [AP]M$/);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  const own = page.getByTestId('chat-form').locator('app-birth-date-time-picker input');
+  await expect(own.nth(0)).toHaveValue('');
+  await expect(own.nth(1)).toHaveValue('');
 });
 
 test('video call: a date popover and the partner sheet end with the page, and open again on return', async ({
