@@ -407,7 +407,7 @@ test.describe('overlays end with their page', () => {
   });
 });
 
-test("the partner sheet's date and time sheets are the partner's: their titles, and Set fills the partner's fields only", async ({
+test("the partner sheet's date and time sheets are the partner's: their titles, and the partner's fields go as the partner's", async ({
   page,
 }) => {
   const sheet = await openPartnerSheet(page);
@@ -427,22 +427,43 @@ test("the partner sheet's date and time sheets are the partner's: their titles, 
       }),
     )
     .toBe(0);
-  const partner = sheet.locator('app-birth-date-time-picker input');
+  const pickers = sheet.locator('app-birth-date-time-picker input');
   const steps = [
     [0, 'date', 'Enter Partner Birth Date'],
     [1, 'time', 'Enter Partner Birth Time'],
   ] as const;
   for (const [index, mode, title] of steps) {
-    await partner.nth(index).click();
+    await pickers.nth(index).click();
     await expect(page.getByTestId(`picker-sheet-${mode}`).locator('h3')).toHaveText(title);
     await tapPickerSet(page, mode);
   }
-  await expect(partner.nth(0)).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
-  await expect(partner.nth(1)).toHaveValue(/^\d{2}:\d{2} [AP]M$/);
+  await sheet.locator('#partnername').fill('Rohan');
+  await sheet.getByRole('radio', { name: 'Male', exact: true }).click();
+  await sheet.locator('#partnerplaceofbirth').fill('Nashik');
   await sheet.getByRole('button', { name: 'Close' }).click();
-  const own = page.getByTestId('chat-form').locator('app-birth-date-time-picker input');
-  await expect(own.nth(0)).toHaveValue('');
-  await expect(own.nth(1)).toHaveValue('');
+  await expect(sheet).toHaveCount(0);
+
+  await fillIntake(page, 'chat-form');
+  const customerId = await page.evaluate(() => String(JSON.parse(localStorage.getItem('userData') ?? '{}').id));
+  await page.getByTestId('chat-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await sandbox.requests('chat/form/submit')).filter((r) => r.fields['customerId'] === customerId).length,
+    )
+    .toBe(1);
+  const [sent] = (await sandbox.requests('chat/form/submit')).filter((r) => r.fields['customerId'] === customerId);
+  expect(sent.fields).toMatchObject({
+    gender: 'Female',
+    birthPlace: 'Pune',
+    birthTime: '',
+    partnerName: 'Rohan',
+    partnerGender: 'Male',
+    partnerbirthPlace: 'Nashik',
+  });
+  expect(sent.fields['birthDate']).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  expect(sent.fields['partnerBirthDate']).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  expect(sent.fields['partnerbirthTime']).toMatch(/^\d{2}:\d{2} [AP]M$/);
 });
 
 test('video call: a date popover and the partner sheet end with the page, and open again on return', async ({
