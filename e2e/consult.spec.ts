@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/console-guard';
 import {
   advisorButton,
@@ -344,15 +344,22 @@ const shownAdvisor = (page: Page) =>
     () => (history.state as { astrologerData?: { astrologerName?: string } })?.astrologerData?.astrologerName,
   );
 
+/** Signed in with a balance, on the chat form of Acharya Vedant with its partner sheet open. */
+async function openPartnerSheet(page: Page): Promise<Locator> {
+  await openList(page, '/chat-list', { balance: 500 });
+  await advisorButton(page, 'Acharya Vedant').click();
+  await expect(page).toHaveURL(/\/chat-form$/);
+  await page.getByTestId('partner-row').click();
+  const sheet = page.getByTestId('partner-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 test.describe('overlays end with their page', () => {
   test('the partner sheet: a tapped push closes it, and back on the form it opens again with what was typed', async ({
     page,
   }) => {
-    await openList(page, '/chat-list', { balance: 500 });
-    await advisorButton(page, 'Acharya Vedant').click();
-    await expect(page).toHaveURL(/\/chat-form$/);
-    await page.getByTestId('partner-row').click();
-    const sheet = page.getByTestId('partner-sheet');
+    const sheet = await openPartnerSheet(page);
     await sheet.locator('#partnername').fill('Rohan');
 
     await tapPushInTray(page, 'Partner sheet push');
@@ -365,11 +372,7 @@ test.describe('overlays end with their page', () => {
   });
 
   test('the partner sheet: back closes it with the form, and the list answers the next tap', async ({ page }) => {
-    await openList(page, '/chat-list', { balance: 500 });
-    await advisorButton(page, 'Acharya Vedant').click();
-    await expect(page).toHaveURL(/\/chat-form$/);
-    await page.getByTestId('partner-row').click();
-    await expect(page.getByTestId('partner-sheet')).toBeVisible();
+    await openPartnerSheet(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/chat-list$/);
     await noOverlayShown(page);
@@ -402,6 +405,65 @@ test.describe('overlays end with their page', () => {
     await advisorButton(page, 'Acharya Vedant').click();
     await expect(page).toHaveURL(/\/call-form$/);
   });
+});
+
+test("the partner sheet's date and time sheets are the partner's: their titles, and the partner's fields go as the partner's", async ({
+  page,
+}) => {
+  const sheet = await openPartnerSheet(page);
+  // The sheet slides up on parts inside its modal's shadow root: tap its fields once it stands.
+  await expect
+    .poll(() =>
+      sheet.evaluate((el) => {
+        const modal = el.closest('ion-modal');
+        return document.getAnimations().filter((animation) => {
+          if (animation.playState !== 'running') return false;
+          for (let node: Node | null = (animation.effect as KeyframeEffect | null)?.target ?? null; node;) {
+            if (node === modal) return true;
+            node = node.parentNode ?? (node as ShadowRoot).host ?? null;
+          }
+          return false;
+        }).length;
+      }),
+    )
+    .toBe(0);
+  const pickers = sheet.locator('app-birth-date-time-picker input');
+  const steps = [
+    [0, 'date', 'Enter Partner Birth Date'],
+    [1, 'time', 'Enter Partner Birth Time'],
+  ] as const;
+  for (const [index, mode, title] of steps) {
+    await pickers.nth(index).click();
+    await expect(page.getByTestId(`picker-sheet-${mode}`).locator('h3')).toHaveText(title);
+    await tapPickerSet(page, mode);
+  }
+  await sheet.locator('#partnername').fill('Rohan');
+  await sheet.getByRole('radio', { name: 'Male', exact: true }).click();
+  await sheet.locator('#partnerplaceofbirth').fill('Nashik');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await fillIntake(page, 'chat-form');
+  const customerId = await page.evaluate(() => String(JSON.parse(localStorage.getItem('userData') ?? '{}').id));
+  await page.getByTestId('chat-form').locator('ion-button').filter({ hasText: 'Submit' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await sandbox.requests('chat/form/submit')).filter((r) => r.fields['customerId'] === customerId).length,
+    )
+    .toBe(1);
+  const [sent] = (await sandbox.requests('chat/form/submit')).filter((r) => r.fields['customerId'] === customerId);
+  expect(sent.fields).toMatchObject({
+    gender: 'Female',
+    birthPlace: 'Pune',
+    birthTime: '',
+    partnerName: 'Rohan',
+    partnerGender: 'Male',
+    partnerbirthPlace: 'Nashik',
+  });
+  expect(sent.fields['birthDate']).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  expect(sent.fields['partnerBirthDate']).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  expect(sent.fields['partnerbirthTime']).toMatch(/^\d{2}:\d{2} [AP]M$/);
 });
 
 test('video call: a date popover and the partner sheet end with the page, and open again on return', async ({

@@ -6,7 +6,8 @@ import { IntakePartnerSheetComponent } from './intake-partner-sheet.component';
 
 /**
  * What the intake and order forms share: the shared widgets (date and time sheets, phone input,
- * countdown), the gender chips, the customer's birth fields and the partner sheet. A form's page module imports it.
+ * countdown), the gender chips, the birth fields (the customer's and the partner's) and the partner
+ * sheet. A form's page module imports it.
  */
 @NgModule({
   declarations: [GenderChipsComponent, IntakeBirthFieldsComponent, IntakePartnerSheetComponent],

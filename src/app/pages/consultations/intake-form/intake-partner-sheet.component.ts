@@ -29,35 +29,12 @@ import { FormGroup } from '@angular/forms';
         </div>
         <label class="field-label" for="partnername">Partner's Name</label>
         <input id="partnername" class="text-field" formControlName="partnername" placeholder="Partner's Name" />
-        <span class="field-label">Select Gender</span>
-        <app-gender-chips formControlName="partnerGender"></app-gender-chips>
-        <span class="field-label">Date of Birth</span>
-        <app-birth-date-time-picker
-          formControlName="partnerdob"
-          mode="date"
-          sheetTitle="Enter Partner Birth Date"
-          fieldPlaceholder="Select Date of Birth"
-          emptySet="now"
+        <app-intake-birth-fields
+          who="partner"
           [maxDate]="maxDate()"
-          [(picked)]="partnerDob"
-        ></app-birth-date-time-picker>
-        <span class="field-label">Time of Birth</span>
-        <app-birth-date-time-picker
-          formControlName="partnertimeofbirth"
-          mode="time"
-          sheetTitle="Enter Partner Birth Time"
-          fieldPlaceholder="Select Time of Birth"
-          emptySet="now"
-          [maxDate]="maxDate()"
-          [(picked)]="partnerTob"
-        ></app-birth-date-time-picker>
-        <label class="field-label" for="partnerplaceofbirth">Place of Birth</label>
-        <input
-          id="partnerplaceofbirth"
-          class="text-field"
-          formControlName="partnerplaceofbirth"
-          placeholder="Place of Birth"
-        />
+          [(dob)]="partnerDob"
+          [(tob)]="partnerTob"
+        ></app-intake-birth-fields>
         <ion-button expand="block" class="add-details" (click)="addDetails()">Add Details</ion-button>
       </div>
     </ng-template>

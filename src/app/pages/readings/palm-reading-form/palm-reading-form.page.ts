@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonModal } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addOutline, arrowBackOutline, checkmarkCircle, closeOutline, eyeOutline } from 'ionicons/icons';
+import { addOutline, checkmarkCircle, closeOutline, eyeOutline } from 'ionicons/icons';
 import { CameraService } from '../../../platform/camera';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
@@ -79,7 +79,7 @@ export class PalmReadingFormPage {
   private readonly successSheet = viewChild(OrderPlacedSheetComponent);
 
   constructor() {
-    addIcons({ addOutline, arrowBackOutline, checkmarkCircle, closeOutline, eyeOutline });
+    addIcons({ addOutline, checkmarkCircle, closeOutline, eyeOutline });
     this.astrologerData = selectedAdvisorOf(this.gS.getNavigationExtras()?.['astrologerData']);
   }
 

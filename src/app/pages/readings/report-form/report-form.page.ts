@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonModal } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, closeOutline } from 'ionicons/icons';
+import { closeOutline } from 'ionicons/icons';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
@@ -62,7 +62,7 @@ export class ReportFormPage {
   private readonly successSheet = viewChild(OrderPlacedSheetComponent);
 
   constructor() {
-    addIcons({ arrowBackOutline, closeOutline });
+    addIcons({ closeOutline });
     this.astrologerData = selectedAdvisorOf(this.gS.getNavigationExtras()?.['astrologerData']);
   }
 
