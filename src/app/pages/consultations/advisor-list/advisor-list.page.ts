@@ -2,8 +2,6 @@ import { DestroyRef, Directive, Injector, inject, signal, viewChild } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { InfiniteScrollCustomEvent, IonSearchbar, RefresherCustomEvent } from '@ionic/angular';
 import getVideoId from 'get-video-id';
-import { addIcons } from 'ionicons';
-import { briefcaseOutline, languageOutline, sparklesOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService, pickRunning } from '../../../services/global.service';
@@ -69,7 +67,6 @@ export abstract class AdvisorListPage {
   private intervalSubscription: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    addIcons({ briefcaseOutline, languageOutline, sparklesOutline });
     this.isSearch = this.gS.getNavigationExtras()?.['isSearch'] === true;
     this.gS
       .on('logout')
