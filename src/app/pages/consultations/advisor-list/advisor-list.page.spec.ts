@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { ModalController } from '@ionic/angular';
@@ -12,7 +12,8 @@ import { CallListPageModule } from '../call-list/call-list.module';
 import { ChatListPage } from '../chat-list/chat-list.page';
 import { ChatListPageModule } from '../chat-list/chat-list.module';
 import { CALL_LIST, CHAT_LIST } from './advisor-list-config';
-import { RUNNING_POLL_MS } from './advisor-list.page';
+import { FIRST_CARDS, RUNNING_POLL_MS } from './advisor-list.page';
+import { FakeIdleScheduler, provideFakeIdle } from '../../../../testing/fake-idle';
 
 const advisor = (id: number, extra: Partial<ConsultantListItem> = {}): ConsultantListItem => ({
   id,
@@ -310,6 +311,33 @@ describe('advisor lists', () => {
     expect(page.introVideoId()).toBe(id);
     page.youtubePlayerModalDismiss();
     expect(page.isVideoOpen()).toBe(false);
+  });
+
+  it("writes a new list's first screen of cards in one frame and the rest once it has painted", async () => {
+    const idle = new FakeIdleScheduler();
+    TestBed.configureTestingModule({ providers: [provideFakeIdle(idle)] });
+    const page = create(ChatListPage, ChatListPageModule);
+    const shown = page as unknown as { cards: () => ConsultantListItem[]; allCards: () => boolean };
+    api.replies.getConsultantList = { status: 'success', data: Array.from({ length: 11 }, (_, i) => advisor(i + 1)) };
+    const settle = async () => {
+      await flush();
+      await TestBed.inject(ApplicationRef).whenStable();
+    };
+
+    page.ionViewWillEnter();
+    await settle();
+    expect(shown.cards().map((a) => a.id)).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => i + 1));
+    expect(shown.allCards()).toBe(false);
+    idle.paint();
+    expect(shown.cards()).toHaveLength(11);
+    expect(shown.allCards()).toBe(true);
+
+    // A new search starts over with a first screen.
+    page.seacrhInput('a');
+    await settle();
+    expect(shown.cards()).toHaveLength(FIRST_CARDS);
+    idle.paint();
+    expect(shown.cards()).toHaveLength(11);
   });
 });
 

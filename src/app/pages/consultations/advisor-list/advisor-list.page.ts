@@ -1,12 +1,21 @@
-import { DestroyRef, Directive, Injector, inject, signal, viewChild } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { InfiniteScrollCustomEvent, IonSearchbar, RefresherCustomEvent } from '@ionic/angular';
 import getVideoId from 'get-video-id';
-import { addIcons } from 'ionicons';
-import { briefcaseOutline, languageOutline, sparklesOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService, pickRunning } from '../../../services/global.service';
+import { IdleScheduler } from '../../../services/idle-scheduler';
 import { ConsultantListItem, RunningConsultation, isSuccess } from '../../../services/models';
 import { PageLifecycleService } from '../../../services/page-lifecycle.service';
 import { AdvisorListConfig, StatusButton } from './advisor-list-config';
@@ -20,6 +29,8 @@ export const RUNNING_POLL_MS = 30000;
 export const SPINNER_CLOSE_MS = 500;
 export const DEFAULT_ADVISOR_PICTURE = '/assets/images/list/prof_default.svg';
 const CHAT_END_TYPES = new Set(['CHAT_ENDED', 'token_end', 'feedback']);
+/** Cards written in the frame that shows a new list: more than a tall phone screen holds. */
+export const FIRST_CARDS = 6;
 
 /**
  * The advisor list shared by the chat, call, palm-reading and horoscope-report screens. A member
@@ -38,6 +49,7 @@ export abstract class AdvisorListPage {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly lifecycle = inject(PageLifecycleService);
+  private readonly idle = inject(IdleScheduler);
 
   /** The member's parameters. */
   abstract readonly config: AdvisorListConfig;
@@ -67,9 +79,19 @@ export abstract class AdvisorListPage {
   protected readonly defaultPicture = DEFAULT_ADVISOR_PICTURE;
   private readonly searchbar = viewChild<IonSearchbar>('searchInput');
   private intervalSubscription: ReturnType<typeof setInterval> | undefined;
+  /**
+   * A new list shows its first screen of cards in one frame and the rest (with the scroll control)
+   * once that frame has painted, so the reply's frame stays short.
+   */
+  private readonly cardLimit = signal(FIRST_CARDS);
+  protected readonly cards = computed(() => {
+    const list = this.pager.astroList();
+    const limit = this.cardLimit();
+    return list.length > limit ? list.slice(0, limit) : list;
+  });
+  protected readonly allCards = computed(() => this.pager.astroList().length <= this.cardLimit());
 
   constructor() {
-    addIcons({ briefcaseOutline, languageOutline, sparklesOutline });
     this.isSearch = this.gS.getNavigationExtras()?.['isSearch'] === true;
     this.gS
       .on('logout')
@@ -86,10 +108,16 @@ export abstract class AdvisorListPage {
         else this.chatStripData.set('');
       });
     this.destroyRef.onDestroy(() => this.stopPoll());
+    effect(() => {
+      if (this.allCards()) return;
+      afterNextRender(() => this.idle.afterNextPaint(() => this.cardLimit.set(Infinity)), {
+        injector: this.injector,
+      });
+    });
   }
 
   ionViewWillEnter(): void {
-    void this.pager.rebuild(this.searchQuery());
+    this.rebuild();
     void this.refreshBalanceWhenSignedIn();
   }
 
@@ -112,13 +140,18 @@ export abstract class AdvisorListPage {
   /** A key released in the search box: the list is rebuilt for the box's text. */
   seacrhInput(text: string | null | undefined): void {
     this.searchQuery.set(text ?? '');
-    void this.pager.rebuild(this.searchQuery());
+    this.rebuild();
   }
 
   handleRefresh(event: RefresherCustomEvent): void {
-    void this.pager.rebuild(this.searchQuery());
+    this.rebuild();
     if (this.gS.userData()) void this.checkRunningCallChatStatus();
     setTimeout(() => void event.target.complete(), SPINNER_CLOSE_MS);
+  }
+
+  private rebuild(): void {
+    this.cardLimit.set(FIRST_CARDS);
+    void this.pager.rebuild(this.searchQuery());
   }
 
   onIonInfinite(event: InfiniteScrollCustomEvent): void {
