@@ -390,17 +390,17 @@ test.describe('live overlays end with their page', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const topic = `Tray share ${Date.now()}`;
-    const { viewer } = await onListSignedIn(page, topic, { phone: true });
-    await joinFromList(page, topic);
-    await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
-
-    // The first share of a start loads the card drawer: holding that script keeps "Please wait" up.
+    // The first share of a start needs the card drawer: holding that script (from the start, since
+    // the page preloading may ask for it ahead of the share) keeps "Please wait" up.
     const drawer = `**/${cardDrawerScript()}`;
     let held: (() => Promise<void>) | null = null;
     await page.route(drawer, (route) => {
       held = () => route.continue();
     });
+    const topic = `Tray share ${Date.now()}`;
+    const { viewer } = await onListSignedIn(page, topic, { phone: true });
+    await joinFromList(page, topic);
+    await expect(page.getByTestId('live-header')).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Share' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-loading')).toContainText('Please wait');
