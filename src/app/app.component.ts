@@ -4,6 +4,7 @@ import { environment } from '../environments/environment';
 import { IdleScheduler } from './services/idle-scheduler';
 import { DeviceService } from './platform/device';
 import { GlobalService } from './services/global.service';
+import { HomeEarlyReads } from './services/home-early-reads';
 import { PushService } from './services/push.service';
 import { SideMenu } from './services/side-menu';
 
@@ -29,6 +30,7 @@ export class AppComponent implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly alertCtrl = inject(AlertController);
   private readonly idle = inject(IdleScheduler);
+  private readonly homeReads = inject(HomeEarlyReads);
   protected readonly sideMenu = inject(SideMenu);
 
   protected readonly pages: ReadonlyArray<SideMenuEntry> = [
@@ -74,6 +76,7 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     void this.restoreSignIn();
     this.gS.setPlatformType(this.device.platform === 'ios' ? 'IOS' : 'ANDROID');
+    let versionRead: Promise<void> | undefined;
     if (this.device.isPhone) {
       this.pushService
         .registerNotifications()
@@ -82,8 +85,10 @@ export class AppComponent implements OnInit {
       void this.pushService.getDeliveredNotifications();
       this.pushService.getAppState();
       void this.statusBarStyle();
-      void this.gS.getCurrentAppVersion();
+      versionRead = this.gS.getCurrentAppVersion();
     }
+    // Home's content is on its way while the rest of the app starts and home's page is built.
+    void this.homeReads.start(versionRead);
   }
 
   /** Restores the stored customer, then starts the balance and running-consultation reads. */
@@ -93,7 +98,7 @@ export class AppComponent implements OnInit {
       return null;
     });
     if (!session) return;
-    void this.gS.getWalletBalance(0, 0);
+    this.homeReads.startBalanceRead();
     void this.gS.checkRunningCallChatStatus();
   }
 

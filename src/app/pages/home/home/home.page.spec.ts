@@ -34,8 +34,11 @@ function setup(
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  // Most cases start with home already on screen, so that replies are drawn as they come.
-  if (options.painted !== false) page['markPainted']();
+  // Most cases start with home already on screen and drawing frames, so that replies are drawn as they come.
+  if (options.painted !== false) {
+    idle.afterNextPaint = (task) => task();
+    page['markPainted']();
+  }
   return { page, gS, api, idle };
 }
 
@@ -74,25 +77,43 @@ describe('HomePage', () => {
     });
   });
 
-  it('draws no reply before the first frame showing home has been painted', async () => {
+  it("draws the first screen's content at once and the rows below it once home has been painted", async () => {
     const { page, api, idle } = setup({ painted: false });
     api.replies.getRandomReels = { status: 'success', data: [{ id: 'r1', reelType: 'short' }] };
-    api.replies.getHomePageData = { status: 'success', data: { productList: [{ productName: 'p' }] } };
+    api.replies.getHomePageData = {
+      status: 'success',
+      data: { liveList: [{ id: 1 }], productList: [{ productName: 'p' }], isFree: true },
+    };
     let done = 0;
     const loads = [page.getRandomShorts(), page.getHomePageData()].map((load) => load.then(() => done++));
     await new Promise((resolve) => setTimeout(resolve));
     await page.ionViewDidEnter();
-    expect([done, page.short(), page.productList(), page.isSkeleton()]).toEqual([0, [], [], true]);
+    const drawn = () => [page.short().length, page.liveList().length, page['isFree'](), page.productList().length];
+    expect([done, page.isShortSkeleton(), page.isSkeleton(), ...drawn()]).toEqual([1, false, true, 1, 1, true, 0]);
     idle.paint();
     await Promise.all(loads);
-    expect(page.short()).toHaveLength(1);
     expect(page.productList()).toHaveLength(1);
-    expect([page.isSkeleton(), page.isShortSkeleton()]).toEqual([false, false]);
-    // Shown again later: a reply is drawn as it comes.
+    expect(page.isSkeleton()).toBe(false);
+    // Shown again later: a reply is drawn whole as it comes.
     await page.ionViewDidEnter();
     api.replies.getHomePageData = { status: 'success', data: { productList: [] } };
     await page.getHomePageData();
     expect(page.productList()).toEqual([]);
+  });
+
+  it('a first reply that comes after home has been shown draws the rows below the first screen a frame later', async () => {
+    const { page, api, idle } = setup({ painted: false });
+    await page.ionViewDidEnter();
+    idle.paint();
+    const reply = held<unknown>();
+    api.replies.getHomePageData = reply.answer;
+    const load = page.getHomePageData();
+    reply.resolve({ status: 'success', data: { liveList: [{ id: 1 }], pujaList: [{ productName: 'p' }] } });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([page.liveList().length, page.pujaList().length, page.isSkeleton()]).toEqual([1, 0, true]);
+    idle.paint();
+    await load;
+    expect([page.pujaList().length, page.isSkeleton()]).toEqual([1, false]);
   });
 
   it('holds a screenful of shorts until the first idle moment after home is shown, then all of them, with pull-to-refresh', async () => {

@@ -6,6 +6,7 @@ import { ApiService } from '../../../services/api.service';
 import { AppStorageService } from '../../../services/app-storage.service';
 import { DeepLinkRouter } from '../../../services/deep-link-router';
 import { GlobalService } from '../../../services/global.service';
+import { HomeEarlyReads } from '../../../services/home-early-reads';
 import { SideMenu } from '../../../services/side-menu';
 import { ApiReply, RunningConsultation, isSuccess } from '../../../services/models';
 import { StorageKeys } from '../../../services/storage-keys';
@@ -68,6 +69,7 @@ export class HomePage {
   private readonly deepLinks = inject(DeepLinkRouter);
   private readonly sideMenu = inject(SideMenu);
   private readonly idle = inject(IdleScheduler);
+  private readonly reads = inject(HomeEarlyReads);
 
   readonly homePageData = signal<HomeScreenData | ''>('');
   readonly ratedAdvList = signal<RatedAdvisor[]>([]);
@@ -95,13 +97,17 @@ export class HomePage {
   protected readonly shownShorts = computed(() =>
     this.shownOnce() ? this.short() : this.short().slice(0, FIRST_SHORTS),
   );
+  private paintedYet = false;
   private markPainted = (): void => {};
   /**
-   * Settles once the first frame showing home has been painted. Replies that come sooner wait for
-   * it: Ionic shows the page only once its content has rendered, so drawing them first would hold
-   * back the page itself, whose first screen is the placeholders anyway.
+   * Settles once the first frame showing home has been painted. Ionic shows the page only once its
+   * content has rendered, so the rows below the first screen wait for it (`firstScreenPainted`).
    */
-  private readonly painted = new Promise<void>((resolve) => (this.markPainted = resolve));
+  private readonly painted = new Promise<void>((resolve) => (this.markPainted = resolve)).then(
+    () => void (this.paintedYet = true),
+  );
+  /** Whether the rows below the first screen have had their first content. */
+  private restDrawn = false;
   private intervalSubscription?: Subscription;
   private readonly commonListnerSubscription: Subscription;
   /** Between `ionViewDidEnter` and `ionViewWillLeave`. */
@@ -139,7 +145,7 @@ export class HomePage {
     void this.setUpStorySlider();
     const zone = await this.gS.getTimeZone();
     void this.getHomePageData(zone);
-    if (await this.gS.getUserLogginStatus()) void this.gS.getWalletBalance(0, 0);
+    if (await this.gS.getUserLogginStatus()) void this.reads.balance();
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -180,27 +186,26 @@ export class HomePage {
     const load = ++this.homeLoads;
     let reply: ApiReply<HomeScreenData>;
     try {
-      reply = (await this.http.getHomePageData({
-        timeZone,
-        customerId: this.gS.userData()?.id ?? 0,
-        platformType: this.gS.platformType(),
-        appVersion: this.gS.appVersion(),
-      })) as ApiReply<HomeScreenData>;
+      reply = (await this.reads.homeContent(timeZone)) as ApiReply<HomeScreenData>;
     } catch {
       return;
     }
-    if (!isSuccess(reply)) return;
-    await this.painted;
     // A showing's load and a pull-to-refresh overlap: a reply older than the one on screen is stale.
-    if (load < this.drawnHomeLoad) return;
+    if (!isSuccess(reply) || this.isStale(load)) return;
     this.drawnHomeLoad = load;
     const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
+    // What a phone shows of it on the first screen (the first tile, the live sessions) goes in at
+    // once, into home's first frame when it has come by then.
     if (data) {
       this.homePageData.set(data);
+      if (Array.isArray(data.liveList)) this.liveList.set(data.liveList);
+    }
+    await this.firstScreenPainted();
+    if (this.isStale(load)) return;
+    if (data) {
       if (data.astrologerList) this.ratedAdvList.set(ratedAdvisors(data.astrologerList));
       if (Array.isArray(data.productList)) this.productList.set(data.productList);
       if (Array.isArray(data.pujaList)) this.pujaList.set(data.pujaList);
-      if (Array.isArray(data.liveList)) this.liveList.set(data.liveList);
       if (Array.isArray(data.mediaStory) && data.mediaStory.length > 0) {
         // Each reply brings the whole list: it replaces what an earlier reply showed.
         this.mediaStory.set([...data.mediaStory]);
@@ -214,22 +219,33 @@ export class HomePage {
   }
 
   async getRandomShorts(): Promise<void> {
-    // Sent from the constructor, which may run before the stored sign-in is back.
-    await this.gS.whenSessionRestored();
     try {
-      const reply = (await this.http.getRandomReels({
-        pageNo: 0,
-        pageSize: 100,
-        customerId: this.gS.userData()?.id ?? 0,
-        type: 'short',
-      })) as ApiReply<ReelItem[]>;
+      const reply = (await this.reads.shorts()) as ApiReply<ReelItem[]>;
       if (!isSuccess(reply)) return;
-      await this.painted;
+      // At once, also before home is first shown: until then only a screenful (`shownShorts`).
       this.short.set(Array.isArray(reply.data) ? reply.data : []);
       this.isShortSkeleton.set(false);
     } catch {
       // The placeholders stay.
     }
+  }
+
+  private isStale(load: number): boolean {
+    return load < this.drawnHomeLoad;
+  }
+
+  /**
+   * Until what the first content reply put on home's first screen has been painted, so that the
+   * rows below it (a second's work on a slow phone) do not hold it back: when the reply came before
+   * home was shown, until home's first frame; when it came later, until the frame after it. Later
+   * replies are drawn whole at once.
+   */
+  private async firstScreenPainted(): Promise<void> {
+    if (this.restDrawn) return;
+    const shownBefore = this.paintedYet;
+    await this.painted;
+    if (shownBefore) await new Promise<void>((resolve) => this.idle.afterNextPaint(resolve));
+    this.restDrawn = true;
   }
 
   /** Home's own copy of the running consultation, and the app-wide one when one runs. */
