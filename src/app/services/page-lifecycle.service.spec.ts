@@ -118,6 +118,17 @@ describe('PageLifecycleService', () => {
     expect(inline.dismiss).toHaveBeenCalledWith(undefined, PAGE_LEFT_ROLE);
   });
 
+  it('closes at once an inline overlay presented in a page kept hidden under another', () => {
+    const { pageA, pageB, present } = setup();
+    fire(pageA, 'ionViewWillEnter');
+    fire(pageA, 'ionViewWillLeave');
+    fire(pageB, 'ionViewWillEnter');
+    pageA.classList.add('ion-page-hidden');
+    const late = overlay();
+    present(late, pageA);
+    expect(late.dismiss).toHaveBeenCalledWith(undefined, PAGE_LEFT_ROLE);
+  });
+
   it('gives an overlay presented while a navigation away runs to the page that comes next', async () => {
     const { pageA, pageB, present, navigate } = setup();
     fire(pageA, 'ionViewWillEnter');

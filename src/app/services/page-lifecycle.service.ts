@@ -134,6 +134,9 @@ export class PageLifecycleService {
     // An inline overlay belongs to the page it sits in; one made by a controller to the page shown.
     const inPage = closestRoutedPage(overlay);
     this.owners.set(overlay, { page: inPage ?? this.shown, navigation: this.navigations, inline: inPage !== null });
+    // An inline overlay of a page kept hidden under another (its state turned true while the
+    // customer was elsewhere) would cover the page shown, which does not own it: it closes at once.
+    if (inPage?.classList.contains('ion-page-hidden')) this.close(overlay);
   }
 
   private close(overlay: OverlayElement): void {
