@@ -4,9 +4,10 @@ import { IonicModule } from '@ionic/angular';
 import { LottiePlayerModule } from '../../../shared/lottie-player/lottie-player.module';
 import { ProductHomePageRoutingModule } from './product-home-routing.module';
 import { ProductHomePage } from './product-home.page';
+import { PageHeaderComponent } from '../../../shared/page-header/page-header.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, LottiePlayerModule, ProductHomePageRoutingModule],
+  imports: [CommonModule, IonicModule, PageHeaderComponent, LottiePlayerModule, ProductHomePageRoutingModule],
   declarations: [ProductHomePage],
 })
 export class ProductHomePageModule {}
