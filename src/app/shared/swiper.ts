@@ -8,7 +8,7 @@ let registered: Promise<void> | undefined;
  * here only, from the pages that show sliders, so it lands in their chunks and not at start-up.
  */
 export function registerSwiper(): Promise<void> {
-  registered ??= whenIdle().then(() => import('swiper/element/bundle').then(({ register }) => register()));
+  registered ??= whenIdle().then(() => import('./swiper-element').then(({ register }) => register()));
   return registered;
 }
 
