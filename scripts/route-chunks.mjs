@@ -10,10 +10,10 @@ import path from 'node:path';
 import { root } from './root.mjs';
 import {
   IONIC_ESM,
-  entryOf,
   firstScreenFiles,
   ionicBundles,
-  isIonicHelper,
+  modulesOf,
+  scriptsByModule,
   staticClosure,
 } from './first-screen-preloads.mjs';
 
@@ -34,7 +34,8 @@ const CREATES_ELEMENT = /\((?:\d+,"(ion-[a-z-]+)"|"(ion-[a-z-]+)",\{)/g;
  * so their first use still takes nothing from the network.
  */
 export const ON_FIRST_USE = ['intl-tel-input/dist/js/utils.js', 'lottie-web/build/player/lottie_light.js'];
-const onFirstUse = (output) => ON_FIRST_USE.some((library) => entryOf(output) === `node_modules/${library}`);
+const onFirstUse = (output) =>
+  modulesOf(output).some((module) => ON_FIRST_USE.some((library) => module === `node_modules/${library}`));
 
 /** The route table's paths with the page module each loads (as a path from the project). */
 export function routeModules() {
@@ -57,17 +58,16 @@ export function routeModules() {
  */
 export function routeChunks(outputs, readText) {
   const first = firstScreenFiles(outputs);
-  const byEntry = new Map();
-  for (const [file, output] of Object.entries(outputs)) if (output.entryPoint) byEntry.set(entryOf(output), file);
+  const byModule = scriptsByModule(outputs);
   const bundleOfTag = new Map();
   for (const [bundle, tags] of ionicBundles()) {
-    const file = byEntry.get(`${IONIC_ESM}${bundle}.entry.js`);
+    const file = byModule.get(`${IONIC_ESM}${bundle}.entry.js`);
     if (file) for (const tag of tags) bundleOfTag.set(tag, file);
   }
   const modules = routeModules();
   const pageChunks = new Set();
   for (const [route, module] of modules) {
-    const file = byEntry.get(module);
+    const file = byModule.get(module);
     if (!file) throw new Error(`the chunk of route ${route} (${module}) is missing from the build`);
     pageChunks.add(file);
   }
@@ -120,16 +120,18 @@ export function routeChunks(outputs, readText) {
       if (!index.has(file)) index.set(file, files.push(file) - 1);
       return index.get(file);
     });
-  // Ionic asks for the page transition of its mode on every first navigation.
-  const transitions = Object.keys(outputs).filter((file) =>
-    /\.transition-[^/]*\.js$/.test(entryOf(outputs[file]) ?? ''),
+  // Ionic asks for the page transition of its mode on every first navigation (the chunk optimizer
+  // may have put them into the start bundle, which then leaves nothing to add).
+  const transitions = Object.keys(outputs).filter(
+    (file) =>
+      file.endsWith('.js') &&
+      modulesOf(outputs[file]).some((module) => module.startsWith(IONIC_ESM) && /\.transition-[^/]*\.js$/.test(module)),
   );
-  if (!transitions.length || !transitions.every((file) => isIonicHelper(outputs[file])))
-    throw new Error("Ionic's page transitions are missing from the build");
+  if (!transitions.length) throw new Error("Ionic's page transitions are missing from the build");
   const common = new Set(transitions.flatMap((file) => beyondFirst(staticClosure(outputs, file))));
   const routes = {};
   for (const [route, module] of modules) {
-    const own = new Set(beyondFirst(staticClosure(outputs, byEntry.get(module))));
+    const own = new Set(beyondFirst(staticClosure(outputs, byModule.get(module))));
     const { parts, cached } = partsOf(own, new Set([...own, ...common]));
     routes[route] = { module: ref(own), parts: ref(parts), cached: ref(cached) };
   }
