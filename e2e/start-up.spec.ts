@@ -1,19 +1,23 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { openSideMenu } from './support/app';
 import { expect, test } from './support/console-guard';
 
-/** The chunk of each page module of the build under test, from the bundler's metafile. */
-function pageModuleChunks(): Map<string, string> {
+/** The output chunks of the build under test by entry point, from the bundler's metafile. */
+function chunksByEntry(): Map<string, string> {
   const dist = path.join(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/e2e');
   const stats = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8')) as {
     outputs: Record<string, { entryPoint?: string }>;
   };
   const chunks = new Map<string, string>();
-  for (const [file, output] of Object.entries(stats.outputs)) {
-    const entry = output.entryPoint ?? '';
-    if (/^src\/app\/pages\/.+\.module\.ts$/.test(entry)) chunks.set(file, entry);
-  }
+  for (const [file, output] of Object.entries(stats.outputs))
+    if (output.entryPoint) chunks.set(file, output.entryPoint.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, ''));
   return chunks;
+}
+
+/** The chunk of each page module of the build under test. */
+function pageModuleChunks(): Map<string, string> {
+  return new Map([...chunksByEntry()].filter(([, entry]) => /^src\/app\/pages\/.+\.module\.ts$/.test(entry)));
 }
 
 test.describe('start-up', () => {
@@ -47,10 +51,11 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a first tap from home fetches no script, and a first visit to a page further away finds its module loaded', async ({
+  test('a first tap from home or the side menu fetches no script, and a first visit to a page further away finds its module loaded', async ({
     page,
   }) => {
     const chunks = pageModuleChunks();
+    const phoneRules = [...chunksByEntry()].find(([, entry]) => entry === 'intl-tel-input/dist/js/utils.js')?.[0];
     const faqs = [...chunks].find(([, entry]) => entry.endsWith('/faqs.module.ts'))?.[0];
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname.slice(1)));
@@ -60,7 +65,8 @@ test.describe('start-up', () => {
     await expect
       .poll(() => [...chunks.keys()].filter((file) => requested.has(file)).length, { timeout: 20_000 })
       .toBe(56);
-    // Scripts asked for from here on, with what they took from the network.
+    // Scripts asked for from here on, with what they took from the network (none when the
+    // preloading had compiled them, 0 bytes when it had fetched them into the cache).
     const scriptsSince = (since: number) =>
       page.evaluate(
         (at) =>
@@ -78,6 +84,15 @@ test.describe('start-up', () => {
     await page.getByTestId('service-chat').click();
     await expect(page.locator('app-chat-list [data-testid=advisor-card]').first()).toBeVisible();
     expect(await scriptsSince(tappedAt)).toEqual([]);
+
+    // The sign-in page's phone number rules are imported as its field is made: from the cache.
+    await page.goBack();
+    await expect(page.locator('app-home ion-title')).toBeVisible();
+    await openSideMenu(page);
+    tappedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('menu-header').click();
+    await expect(page.locator('app-login input.phone-field')).toBeVisible();
+    await expect.poll(() => scriptsSince(tappedAt)).toEqual([{ file: phoneRules, bytes: 0 }]);
 
     tappedAt = await page.evaluate(() => performance.now());
     await page.evaluate(() => {

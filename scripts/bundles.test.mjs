@@ -155,7 +155,15 @@ describe('the route chunks in index.html', () => {
       );
     for (const part of ['ion-searchbar.entry.js', 'ion-infinite-scroll_2.entry.js', 'ion-modal.entry.js'])
       has('chat-list', part);
-    has('consultation-history', 'lottie-web/build/player/lottie_light.js');
+    // The libraries a page imports only once it shows are fetched into the cache, not compiled.
+    const cached = (route) => entries(outputs, manifest, manifest.routes[route].cached);
+    for (const [route, library] of [
+      ['consultation-history', 'lottie-web/build/player/lottie_light.js'],
+      ['login', 'intl-tel-input/dist/js/utils.js'],
+    ]) {
+      assert.ok(cached(route).includes(library), `${route} does not fetch ${library}`);
+      assert.ok(!parts(route).includes(library), `${route} compiles ${library} ahead`);
+    }
     has('chat-window', '@stomp/stompjs/esm6/index.js');
     has('chat-window', 'sockjs-client/lib/entry.js');
     assert.ok(

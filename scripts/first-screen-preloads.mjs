@@ -47,15 +47,40 @@ export function firstScreenTags() {
 }
 
 /**
- * A metafile entry point as a path from the project: a package reached through a linked
- * `node_modules` (a worktree sharing another checkout's packages) is named from outside the
- * project, e.g. "../../main/node_modules/@ionic/core/…".
+ * A metafile path as a path from the project: a package reached through a linked `node_modules`
+ * (a worktree sharing another checkout's packages) is named from outside the project, e.g.
+ * "../../main/node_modules/@ionic/core/…".
  */
-export const entryOf = (output) =>
-  output?.entryPoint?.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
-export const isIonic = (output) => entryOf(output)?.startsWith(IONIC_ESM) ?? false;
+export const fromProject = (input) => input.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, 'node_modules/');
+/**
+ * The source modules an output file holds, as paths from the project, with its entry point (an
+ * entry whose code went into a chunk it shares with others holds nothing itself).
+ */
+export const modulesOf = (output) => [
+  ...new Set(
+    [...(output?.entryPoint ? [output.entryPoint] : []), ...Object.keys(output?.inputs ?? {})].map(fromProject),
+  ),
+];
+/**
+ * The output script that loads each source module (paths from the project): its entry chunk, or
+ * the chunk that holds it. Looked up by what they hold rather than by entry points only, since the
+ * chunk optimizer's output names none but the start bundle's, and may put several page modules
+ * or Ionic parts into one chunk.
+ */
+export function scriptsByModule(outputs) {
+  const byModule = new Map();
+  const scripts = Object.entries(outputs).filter(([file]) => file.endsWith('.js'));
+  for (const [file, output] of scripts) for (const module of modulesOf(output)) byModule.set(module, file);
+  for (const [file, output] of scripts) if (output.entryPoint) byModule.set(fromProject(output.entryPoint), file);
+  return byModule;
+}
+/** Output made of Ionic's modules only. */
+export const isIonic = (output) => {
+  const modules = modulesOf(output);
+  return modules.length > 0 && modules.every((module) => module.startsWith(IONIC_ESM));
+};
 /** An Ionic module that is not a component bundle (those come only when their component is used). */
-export const isIonicHelper = (output) => isIonic(output) && !entryOf(output).endsWith('.entry.js');
+export const isIonicHelper = (output) => isIonic(output) && !modulesOf(output).some((m) => m.endsWith('.entry.js'));
 
 /** A chunk and every chunk it imports statically, transitively. */
 export function staticClosure(outputs, file) {
@@ -80,19 +105,22 @@ export function staticClosure(outputs, file) {
  * time, in the order it is given them.)
  */
 export function firstScreenFiles(outputs) {
-  const byEntry = new Map();
-  for (const [file, output] of Object.entries(outputs)) if (output.entryPoint) byEntry.set(entryOf(output), file);
-  const wanted = [byEntry.get('src/main.ts'), byEntry.get(FIRST_ROUTE_MODULE)];
+  const byModule = scriptsByModule(outputs);
+  const wanted = [byModule.get('src/main.ts'), byModule.get(FIRST_ROUTE_MODULE)];
   const tags = firstScreenTags();
   for (const [bundle, components] of ionicBundles()) {
-    if (components.some((tag) => tags.has(tag))) wanted.push(byEntry.get(`${IONIC_ESM}${bundle}.entry.js`));
+    if (components.some((tag) => tags.has(tag))) wanted.push(byModule.get(`${IONIC_ESM}${bundle}.entry.js`));
   }
   const missing = wanted.filter((file) => !file);
   if (missing.length) throw new Error('a first-screen chunk is missing from the build');
   const files = new Set();
   for (const file of wanted) for (const chunk of staticClosure(outputs, file)) files.add(chunk);
+  // Of Ionic's components and helpers, not of the code they share (whose own on-demand imports,
+  // such as the page transitions, wait for the first navigation).
+  const opens = (output) =>
+    isIonic(output) && (output.entryPoint !== undefined || modulesOf(output).some((m) => m.endsWith('.entry.js')));
   const helpers = [...files].flatMap((file) =>
-    isIonic(outputs[file])
+    opens(outputs[file])
       ? outputs[file].imports
           .filter((imported) => imported.kind === 'dynamic-import' && isIonicHelper(outputs[imported.path]))
           .map((imported) => imported.path)

@@ -10,10 +10,10 @@ import path from 'node:path';
 import { root } from './root.mjs';
 import {
   IONIC_ESM,
-  entryOf,
   firstScreenFiles,
   ionicBundles,
-  isIonicHelper,
+  modulesOf,
+  scriptsByModule,
   staticClosure,
 } from './first-screen-preloads.mjs';
 
@@ -26,6 +26,16 @@ export const ROUTE_CHUNKS_ID = 'route-chunks';
  * (`querySelector("ion-footer")`), which would bring in most of Ionic.
  */
 const CREATES_ELEMENT = /\((?:\d+,"(ion-[a-z-]+)"|"(ion-[a-z-]+)",\{)/g;
+/**
+ * Libraries a page imports on demand only once it is showing, which its first frame never waits
+ * for: the phone number rules (the field takes digits before they arrive) and the vector-animation
+ * player (decoration). Compiled ahead like the other parts, they held about half a MiB of the heap
+ * for pages the customer may never open; they are fetched into the HTTP cache instead (`cached`),
+ * so their first use still takes nothing from the network.
+ */
+export const ON_FIRST_USE = ['intl-tel-input/dist/js/utils.js', 'lottie-web/build/player/lottie_light.js'];
+const onFirstUse = (output) =>
+  modulesOf(output).some((module) => ON_FIRST_USE.some((library) => module === `node_modules/${library}`));
 
 /** The route table's paths with the page module each loads (as a path from the project). */
 export function routeModules() {
@@ -41,23 +51,23 @@ export function routeModules() {
 /**
  * The manifest: `files` lists the build's files (as index.html names them), the rest refer to them
  * by their place in that list. `common`: the files a first navigation asks for whatever the page;
- * `routes`: for each route path, `module` (its page module's chunks) and `parts` (what its page asks
- * for as it first shows). No file of the first screen is named: index.html preloads those.
+ * `routes`: for each route path, `module` (its page module's chunks), `parts` (what its page asks
+ * for as it first shows) and `cached` (the libraries of `ON_FIRST_USE` it imports, with what only
+ * they bring). No file of the first screen is named: index.html preloads those.
  * `readText(file)` gives an output file's text.
  */
 export function routeChunks(outputs, readText) {
   const first = firstScreenFiles(outputs);
-  const byEntry = new Map();
-  for (const [file, output] of Object.entries(outputs)) if (output.entryPoint) byEntry.set(entryOf(output), file);
+  const byModule = scriptsByModule(outputs);
   const bundleOfTag = new Map();
   for (const [bundle, tags] of ionicBundles()) {
-    const file = byEntry.get(`${IONIC_ESM}${bundle}.entry.js`);
+    const file = byModule.get(`${IONIC_ESM}${bundle}.entry.js`);
     if (file) for (const tag of tags) bundleOfTag.set(tag, file);
   }
   const modules = routeModules();
   const pageChunks = new Set();
   for (const [route, module] of modules) {
-    const file = byEntry.get(module);
+    const file = byModule.get(module);
     if (!file) throw new Error(`the chunk of route ${route} (${module}) is missing from the build`);
     pageChunks.add(file);
   }
@@ -72,8 +82,13 @@ export function routeChunks(outputs, readText) {
    */
   const partsOf = (files, known) => {
     const parts = new Set();
+    const cached = new Set();
     const todo = [...files];
     const add = (file) => {
+      if (onFirstUse(outputs[file])) {
+        for (const chunk of beyondFirst(staticClosure(outputs, file))) if (!known.has(chunk)) cached.add(chunk);
+        return;
+      }
       for (const chunk of beyondFirst(staticClosure(outputs, file)))
         if (!known.has(chunk) && !parts.has(chunk)) {
           parts.add(chunk);
@@ -94,7 +109,8 @@ export function routeChunks(outputs, readText) {
         )
           add(imported.path);
     }
-    return parts;
+    // What the page compiles anyway is no longer left to the cache.
+    return { parts, cached: [...cached].filter((chunk) => !parts.has(chunk)) };
   };
 
   const files = [];
@@ -104,17 +120,20 @@ export function routeChunks(outputs, readText) {
       if (!index.has(file)) index.set(file, files.push(file) - 1);
       return index.get(file);
     });
-  // Ionic asks for the page transition of its mode on every first navigation.
-  const transitions = Object.keys(outputs).filter((file) =>
-    /\.transition-[^/]*\.js$/.test(entryOf(outputs[file]) ?? ''),
+  // Ionic asks for the page transition of its mode on every first navigation (the chunk optimizer
+  // may have put them into the start bundle, which then leaves nothing to add).
+  const transitions = Object.keys(outputs).filter(
+    (file) =>
+      file.endsWith('.js') &&
+      modulesOf(outputs[file]).some((module) => module.startsWith(IONIC_ESM) && /\.transition-[^/]*\.js$/.test(module)),
   );
-  if (!transitions.length || !transitions.every((file) => isIonicHelper(outputs[file])))
-    throw new Error("Ionic's page transitions are missing from the build");
+  if (!transitions.length) throw new Error("Ionic's page transitions are missing from the build");
   const common = new Set(transitions.flatMap((file) => beyondFirst(staticClosure(outputs, file))));
   const routes = {};
   for (const [route, module] of modules) {
-    const own = new Set(beyondFirst(staticClosure(outputs, byEntry.get(module))));
-    routes[route] = { module: ref(own), parts: ref(partsOf(own, new Set([...own, ...common]))) };
+    const own = new Set(beyondFirst(staticClosure(outputs, byModule.get(module))));
+    const { parts, cached } = partsOf(own, new Set([...own, ...common]));
+    routes[route] = { module: ref(own), parts: ref(parts), cached: ref(cached) };
   }
   return { files, common: ref(common), routes };
 }

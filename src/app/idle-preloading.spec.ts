@@ -137,7 +137,7 @@ describe('IdlePreloading with the build’s list of files', () => {
     files: ['transition.js', 'shared.js', 'list.js', 'searchbar.js', 'lottie.js', 'faqs.js', 'accordion.js', 'form.js'],
     common: [0],
     routes: {
-      'chat-list': { module: [1, 2], parts: [3, 4] },
+      'chat-list': { module: [1, 2], parts: [3], cached: [4] },
       faqs: { module: [5], parts: [6] },
       'chat-form': { module: [1, 7], parts: [3] },
     },
@@ -160,7 +160,7 @@ describe('IdlePreloading with the build’s list of files', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('loads the first taps’ modules first with their parts compiled, then the other modules', async () => {
+  it('loads the first taps’ modules first with their parts compiled and their later libraries fetched, then the other modules', async () => {
     const started: string[] = [];
     const done: string[] = [];
     const ask = (route: Route) =>
@@ -180,13 +180,24 @@ describe('IdlePreloading with the build’s list of files', () => {
 
     expect(started).toEqual(['chat-list', 'faqs', 'chat-form']);
     // The transition, the chat list's parts; the router fetches the modules themselves, and the
-    // parts of pages further away are left to their first visit.
-    expect(links('modulepreload')).toEqual(['transition.js', 'searchbar.js', 'lottie.js']);
+    // parts of pages further away are left to their first visit. The animation player, which the
+    // page imports once it shows, only goes into the cache.
+    expect(links('modulepreload')).toEqual(['transition.js', 'searchbar.js']);
+    expect(links('prefetch')).toEqual(['lottie.js']);
     expect(done).toEqual(['faqs', 'chat-form']);
     loadLinks();
     await vi.waitFor(() => expect(done).toEqual(['faqs', 'chat-form', 'chat-list']));
     scheduler.idle();
     expect(started).toEqual(['chat-list', 'faqs', 'chat-form', 'not-in-the-build']);
+  });
+
+  it('compiles the later libraries ahead too where the browser cannot only fetch them', () => {
+    vi.mocked(DOMTokenList.prototype.supports).mockImplementation((rel) => rel !== 'prefetch');
+    strategy.preload({ path: 'chat-list', data: FIRST_TAP }, () => of('module')).subscribe();
+    scheduler.paint();
+    scheduler.idle();
+    expect(links('modulepreload')).toEqual(['transition.js', 'searchbar.js', 'lottie.js']);
+    expect(links('prefetch')).toEqual([]);
   });
 
   it('leaves the parts to the page where the browser has no module preload (older Safari), and goes on', async () => {

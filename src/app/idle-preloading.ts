@@ -15,13 +15,14 @@ export const FIRST_TAP = { firstTap: true } as const;
 /**
  * What the build names, for each route, beyond the first screen's files (`scripts/route-chunks.mjs`):
  * `files` lists file names, the rest refer to them by their place in it. `common`: what any first
- * navigation asks for (the page transitions); per route, `module` (its page module's chunks) and
- * `parts` (the Ionic components and libraries its page asks for as it first shows).
+ * navigation asks for (the page transitions); per route, `module` (its page module's chunks),
+ * `parts` (the Ionic components and libraries its page asks for as it first shows) and `cached`
+ * (libraries it imports only once it is showing, such as the phone number rules: fetched, not compiled).
  */
 export interface RouteChunks {
   files: string[];
   common: number[];
-  routes: Record<string, { module: number[]; parts: number[] } | undefined>;
+  routes: Record<string, { module: number[]; parts: number[]; cached?: number[] } | undefined>;
 }
 
 /** The id of the data block in index.html that holds the build's `RouteChunks`. */
@@ -45,21 +46,25 @@ export function readRouteChunks(document: Document): RouteChunks | null {
 
 /**
  * Asks the browser to fetch and compile modules without running them (`modulepreload`), so that a
- * page's own import later finds them ready. Resolves once every file has loaded or failed; a
- * browser without module preload leaves them to the page.
+ * page's own import later finds them ready, or only to fetch them into its HTTP cache (`prefetch`),
+ * which holds no memory of the page's until they are imported. Resolves once every file has
+ * loaded or failed. A browser without prefetch compiles those ahead too; one without module
+ * preload leaves them all to the page.
  */
 @Injectable({ providedIn: 'root' })
 export class ChunkHints {
   private readonly document = inject(DOCUMENT);
 
-  add(files: readonly string[]): Promise<void> {
-    if (!this.document.createElement('link').relList.supports('modulepreload')) return Promise.resolve();
+  add(files: readonly string[], fetchOnly = false): Promise<void> {
+    const rels = this.document.createElement('link').relList;
+    if (!rels.supports('modulepreload')) return Promise.resolve();
+    const rel = fetchOnly && rels.supports('prefetch') ? 'prefetch' : 'modulepreload';
     return Promise.all(
       files.map(
         (file) =>
           new Promise<void>((done) => {
             const link = this.document.createElement('link');
-            link.rel = 'modulepreload';
+            link.rel = rel;
             link.href = file;
             link.onload = link.onerror = () => done();
             this.document.head.appendChild(link);
@@ -82,8 +87,9 @@ interface Job {
  * fetched before the first screen has painted and the main thread is idle, then `PRELOAD_BATCH`
  * at a time, each batch in an idle period of its own. The pages one tap away from the first screen
  * (`FIRST_TAP`) come first, in the route table's order, and with each the Ionic components and
- * libraries its page shows first (from the build's list of files) are fetched and compiled, so that
- * such a tap fetches nothing; Ionic's page transition comes with the first batch. The other page
+ * libraries its page shows first (from the build's list of files) are fetched and compiled, and
+ * the libraries it imports once it is showing are fetched into the cache, so that such a tap
+ * fetches nothing; Ionic's page transition comes with the first batch. The other page
  * modules follow. A module that fails to load is skipped (its route loads it again on navigation).
  */
 @Injectable({ providedIn: 'root' })
@@ -104,8 +110,9 @@ export class IdlePreloading implements PreloadingStrategy {
     const firstTap = route.data?.['firstTap'] === FIRST_TAP.firstTap;
     const start = (): Observable<unknown> => {
       if (files) this.names(files.module).forEach((file) => this.requested.add(file));
-      const parts = firstTap && files ? this.hint(files.parts) : null;
-      return parts ? merge(load(), from(parts).pipe(ignoreElements())) : load();
+      const parts = firstTap && files ? [this.hint(files.parts), this.hint(files.cached ?? [], true)] : [];
+      const hinted = parts.filter((hint): hint is Promise<void> => !!hint);
+      return hinted.length ? merge(load(), ...hinted.map((hint) => from(hint).pipe(ignoreElements()))) : load();
     };
     return new Observable<unknown>((subscriber) => {
       const job: Job = { firstTap, start, subscriber };
@@ -125,11 +132,11 @@ export class IdlePreloading implements PreloadingStrategy {
     return refs.map((ref) => this.chunks?.files[ref]).filter((file): file is string => !!file);
   }
 
-  /** Hints the files not asked for yet; null when there are none. */
-  private hint(refs: readonly number[]): Promise<void> | null {
+  /** Hints the files not asked for yet (only into the cache when `fetchOnly`); null when there are none. */
+  private hint(refs: readonly number[], fetchOnly = false): Promise<void> | null {
     const files = this.names(refs).filter((file) => !this.requested.has(file));
     files.forEach((file) => this.requested.add(file));
-    return files.length ? this.hints.add(files) : null;
+    return files.length ? this.hints.add(files, fetchOnly) : null;
   }
 
   private schedule(): void {

@@ -2,7 +2,8 @@
 // and left to settle (its network quiet for 2 s, as a customer would look at it first), then the CPU
 // is slowed 4x and an entry is tapped. For each entry: the time from the tap to the first frame that
 // shows the screen's content (visible, inside the window), the longest task between the two (0 when
-// none took over 50 ms) and the scripts the tap had to fetch. The entries take turns, load by load.
+// none took over 50 ms) and the scripts the tap had to fetch from the network (those the preloading
+// had only put into the HTTP cache are counted apart). The entries take turns, load by load.
 // BENCH_TAPS=chat-list,shop measures only the named entries.
 import { figures, ms, newCustomer, phonePage, sandboxControl, seedSignIn, summary, watchNetwork } from '../context.mjs';
 
@@ -116,10 +117,11 @@ async function tapLoad(browser, origin, session, target) {
         0,
         ...window.__benchLongTasks.filter(([start, d]) => start < shown && start + d > tap).map(([, d]) => d),
       );
-      const scripts = performance
+      const asked = performance
         .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime >= tap && e.startTime <= shown).length;
-      return { fromTap: shown - tap, longest, scripts };
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime >= tap && e.startTime <= shown);
+      const scripts = asked.filter((e) => e.transferSize > 0).length;
+      return { fromTap: shown - tap, longest, scripts, cached: asked.length - scripts };
     });
   } finally {
     await context.close();
@@ -151,7 +153,8 @@ export async function run({ app, browser, loads }) {
     if (done.length) {
       lines.push(
         `home → ${target.name} at 4x: tap to content ${ms(of('fromTap'))}; longest task ` +
-          `${figures(of('longest'), ' ms')}; scripts fetched ${figures(of('scripts'), '')} over ${done.length} loads`,
+          `${figures(of('longest'), ' ms')}; scripts fetched ${figures(of('scripts'), '')} ` +
+          `(from the cache ${figures(of('cached'), '')}) over ${done.length} loads`,
       );
     }
     if (failed.length)

@@ -9,9 +9,10 @@ class FakeSwiperContainer extends HTMLElement {
 }
 
 // The library defines its elements when it is registered, in the first idle moment after start.
-vi.mock('swiper/element/bundle', () => ({
+vi.mock('swiper/element', () => ({
   register: () => customElements.define('swiper-container', FakeSwiperContainer),
 }));
+vi.mock('swiper', () => ({ default: { use: vi.fn() } }));
 
 describe('setUpSwiper', () => {
   it("leaves alone a slider whose page went while the library loaded, and sets up the next page's", async () => {

@@ -5,10 +5,11 @@ let registered: Promise<void> | undefined;
 
 /**
  * Registers the slider's custom elements (with their own styles) once. The library is imported
- * here only, from the pages that show sliders, so it lands in their chunks and not at start-up.
+ * here only (through `./swiper-element`), from the pages that show sliders, so it lands in their
+ * chunks and not at start-up.
  */
 export function registerSwiper(): Promise<void> {
-  registered ??= whenIdle().then(() => import('swiper/element/bundle').then(({ register }) => register()));
+  registered ??= whenIdle().then(() => import('./swiper-element').then(({ register }) => register()));
   return registered;
 }
 
