@@ -168,6 +168,9 @@ async function load(browser, origin, session, holdReply) {
     // The app's own start-up work (page preloading, the side menu) is over before the tap.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => new Promise((done) => window.requestIdleCallback(() => done(undefined))));
+    // Playwright's first wait on a page function puts its helper script into the page, a task of
+    // some 50 ms at 4x: done here, not during the transition, where it would count as the app's.
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await chatNow.click();
