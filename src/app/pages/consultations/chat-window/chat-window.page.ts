@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DOCUMENT,
   OnDestroy,
   OnInit,
   afterRenderEffect,
@@ -29,6 +30,7 @@ import { GlobalService } from '../../../services/global.service';
 import { isSuccess } from '../../../services/models';
 import { PushService } from '../../../services/push.service';
 import { asDialogCard } from '../dialog-card';
+import { prefetchTranscriptFaces } from './transcript-faces';
 
 /** Tray entries the window clears each time it is shown. */
 const CHAT_TRAY_TITLE = 'Chat now';
@@ -100,6 +102,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBackOutline, refreshOutline });
+    prefetchTranscriptFaces(inject(DOCUMENT));
     const state = this.gS.getNavigationExtras() ?? {};
     this.chatOrderId = state['chatOrderId'] as string | number | undefined;
     this.advisorId = state['advisorId'] as string | number | undefined;
