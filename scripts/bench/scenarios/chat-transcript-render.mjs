@@ -109,6 +109,11 @@ function instrument([recordText, tokenText, wanted, holdReply]) {
     };
   }
   document.addEventListener('click', (e) => (window.__benchTapAt ??= e.timeStamp), true);
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => window.__benchLongTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
   document.addEventListener(
     'ionViewWillEnter',
     (e) => {
@@ -186,6 +191,12 @@ async function load(browser, origin, session, holdReply) {
       transcript: window.__benchShownAt - window.__benchReplyAt,
       transition: window.__benchDidEnterAt - window.__benchWillEnterAt,
       fromTap: window.__benchShownAt - window.__benchTapAt,
+      longestTask: Math.max(
+        0,
+        ...window.__benchLongTasks
+          .filter((t) => t.startTime + t.duration > window.__benchTapAt && t.startTime < window.__benchShownAt)
+          .map((t) => t.duration),
+      ),
     }));
   } finally {
     await context.close();
@@ -196,12 +207,14 @@ export async function run({ app, browser, loads: runs }) {
   const session = await longChat(app.origin);
   const onEntry = [];
   const fromTap = [];
+  const longest = [];
   const alone = [];
   const transition = [];
   for (let run = 0; run < runs; run++) {
     const entered = await load(browser, app.origin, session, false);
     onEntry.push(entered.transcript);
     fromTap.push(entered.fromTap);
+    longest.push(entered.longestTask);
     const held = await load(browser, app.origin, session, true);
     alone.push(held.transcript);
     transition.push(held.transition);
@@ -210,6 +223,7 @@ export async function run({ app, browser, loads: runs }) {
   return [
     `1,000-message transcript in the chat window at 4x, reply during the entry transition: ${ms(summary(onEntry))} ${loads} (goal < 250 ms)`,
     `  from the tap on "Chat Now" to the last message on screen: ${ms(summary(fromTap))} ${loads}`,
+    `  the longest task between the two: ${ms(summary(longest))} ${loads} (goal < 200 ms)`,
     `  the transcript alone, reply after the page has entered: ${ms(summary(alone))} ${loads}`,
     `  the entry transition alone (will enter to did enter): ${ms(summary(transition))} ${loads}`,
   ];
