@@ -361,9 +361,14 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
     this.endChatOpen.set(false);
   }
 
+  /**
+   * Reading the list's height lays out the whole page at once: with no message there is nothing to
+   * scroll to, and the page that is still being created is laid out with the next frame instead,
+   * not inside the tap that opened it.
+   */
   private keepToLatest(): void {
     const element = this.scrollElement;
-    if (element) element.scrollTop = element.scrollHeight;
+    if (element && this.chatMessages().length > 0) element.scrollTop = element.scrollHeight;
   }
 
   /** Restarts the countdown only when the value changed. */
