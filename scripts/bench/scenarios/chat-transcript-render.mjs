@@ -5,7 +5,8 @@
 // On entry the reply lands while the page's entry transition still runs, so that figure shares the
 // main thread with the transition. Two more figures tell the costs apart: the transcript alone
 // (the reply held back until the page has finished entering) and the entry transition alone
-// (ionViewWillEnter to ionViewDidEnter of those same loads, without a transcript to render).
+// (ionViewWillEnter to ionViewDidEnter of those same loads, without a transcript to render). From
+// the tap to that frame, the longest task tells whether the page stalls on its way in.
 import { devices } from 'playwright-core';
 import { ms, sandboxControl as control, summary } from '../context.mjs';
 
