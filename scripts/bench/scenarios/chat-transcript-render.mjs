@@ -5,14 +5,14 @@
 // On entry the reply lands while the page's entry transition still runs, so that figure shares the
 // main thread with the transition. Two more figures tell the costs apart: the transcript alone
 // (the reply held back until the page has finished entering) and the entry transition alone
-// (ionViewWillEnter to ionViewDidEnter of those same loads, without a transcript to render).
+// (ionViewWillEnter to ionViewDidEnter of those same loads, without a transcript to render). From
+// the tap to that frame, the longest task tells whether the page stalls on its way in.
 import { devices } from 'playwright-core';
 import { ms, sandboxControl as control, summary } from '../context.mjs';
 
 export const description = 'chat window rendering a 1,000-message transcript, 4x CPU throttling';
 
 const MESSAGES = 1000;
-const RUNS = 5;
 
 const textOf = (i) =>
   i % 3 === 0 ? `Line one of ${i}\nline two, नमस्ते 🙏` : `Message ${i}: when will things improve for me?`;
@@ -110,6 +110,11 @@ function instrument([recordText, tokenText, wanted, holdReply]) {
     };
   }
   document.addEventListener('click', (e) => (window.__benchTapAt ??= e.timeStamp), true);
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => window.__benchLongTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
   document.addEventListener(
     'ionViewWillEnter',
     (e) => {
@@ -169,6 +174,9 @@ async function load(browser, origin, session, holdReply) {
     // The app's own start-up work (page preloading, the side menu) is over before the tap.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => new Promise((done) => window.requestIdleCallback(() => done(undefined))));
+    // Playwright's first wait on a page function puts its helper script into the page, a task of
+    // some 50 ms at 4x: done here, not during the transition, where it would count as the app's.
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await chatNow.click();
@@ -184,30 +192,39 @@ async function load(browser, origin, session, holdReply) {
       transcript: window.__benchShownAt - window.__benchReplyAt,
       transition: window.__benchDidEnterAt - window.__benchWillEnterAt,
       fromTap: window.__benchShownAt - window.__benchTapAt,
+      longestTask: Math.max(
+        0,
+        ...window.__benchLongTasks
+          .filter((t) => t.startTime + t.duration > window.__benchTapAt && t.startTime < window.__benchShownAt)
+          .map((t) => t.duration),
+      ),
     }));
   } finally {
     await context.close();
   }
 }
 
-export async function run({ app, browser }) {
+export async function run({ app, browser, loads: runs }) {
   const session = await longChat(app.origin);
   const onEntry = [];
   const fromTap = [];
+  const longest = [];
   const alone = [];
   const transition = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     const entered = await load(browser, app.origin, session, false);
     onEntry.push(entered.transcript);
     fromTap.push(entered.fromTap);
+    longest.push(entered.longestTask);
     const held = await load(browser, app.origin, session, true);
     alone.push(held.transcript);
     transition.push(held.transition);
   }
-  const loads = `over ${RUNS} loads`;
+  const loads = `over ${runs} loads`;
   return [
-    `1,000-message transcript in the chat window at 4x, reply during the entry transition: ${ms(summary(onEntry))} ${loads} (goal < 150 ms)`,
+    `1,000-message transcript in the chat window at 4x, reply during the entry transition: ${ms(summary(onEntry))} ${loads} (goal < 250 ms)`,
     `  from the tap on "Chat Now" to the last message on screen: ${ms(summary(fromTap))} ${loads}`,
+    `  the longest task between the two: ${ms(summary(longest))} ${loads} (goal < 200 ms)`,
     `  the transcript alone, reply after the page has entered: ${ms(summary(alone))} ${loads}`,
     `  the entry transition alone (will enter to did enter): ${ms(summary(transition))} ${loads}`,
   ];

@@ -10,6 +10,7 @@ import { GlobalService } from '../../../services/global.service';
 import { PushService } from '../../../services/push.service';
 import { CHAT_MESSAGE_LIMIT, ChatWindowPage } from './chat-window.page';
 import { ChatWindowPageModule } from './chat-window.module';
+import { DEVANAGARI_SAMPLE } from './transcript-faces';
 
 class FakeSocket {
   readonly frames = new Subject<ChatFrame>();
@@ -110,6 +111,22 @@ describe('chat helpers', () => {
 
 describe('ChatWindowPage', () => {
   afterEach(() => vi.useRealTimers());
+
+  it("asks for the text face's Devanagari file as it is created, before any transcript; a failed fetch is harmless", () => {
+    const load = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    document.body.style.fontFamily = 'Face, sans-serif';
+    try {
+      const { http } = setup();
+      expect(load).toHaveBeenCalledWith('400 14px Face, sans-serif', DEVANAGARI_SAMPLE);
+      expect(http.chatHistory).not.toHaveBeenCalled();
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      document.body.style.fontFamily = '';
+    }
+  });
 
   it('opens the socket with the order, reads "Chat with " and 00:00:00 before the transcript', async () => {
     const { page, socket } = setup();

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DOCUMENT,
   OnDestroy,
   OnInit,
   afterRenderEffect,
@@ -29,6 +30,7 @@ import { GlobalService } from '../../../services/global.service';
 import { isSuccess } from '../../../services/models';
 import { PushService } from '../../../services/push.service';
 import { asDialogCard } from '../dialog-card';
+import { prefetchTranscriptFaces } from './transcript-faces';
 
 /** Tray entries the window clears each time it is shown. */
 const CHAT_TRAY_TITLE = 'Chat now';
@@ -100,6 +102,7 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBackOutline, refreshOutline });
+    prefetchTranscriptFaces(inject(DOCUMENT));
     const state = this.gS.getNavigationExtras() ?? {};
     this.chatOrderId = state['chatOrderId'] as string | number | undefined;
     this.advisorId = state['advisorId'] as string | number | undefined;
@@ -358,9 +361,14 @@ export class ChatWindowPage implements OnInit, AfterViewInit, OnDestroy {
     this.endChatOpen.set(false);
   }
 
+  /**
+   * Reading the list's height lays out the whole page at once: with no message there is nothing to
+   * scroll to, and the page that is still being created is laid out with the next frame instead,
+   * not inside the tap that opened it.
+   */
   private keepToLatest(): void {
     const element = this.scrollElement;
-    if (element) element.scrollTop = element.scrollHeight;
+    if (element && this.chatMessages().length > 0) element.scrollTop = element.scrollHeight;
   }
 
   /** Restarts the countdown only when the value changed. */
