@@ -80,7 +80,7 @@ describe('HomePage', () => {
   /** The task Ionic's first showing of home queues for once its frame has been painted. */
   const homeFramePainted = () => new Promise((resolve) => setTimeout(resolve));
 
-  it("holds content that came before home's first frame until it has been painted, then draws the first screen's part, and the rows below it a frame later", async () => {
+  it("draws shorts that came before home's first frame into it, the home reply's first-screen part once that frame has been painted, and the rows below a frame later", async () => {
     const { page, api, idle } = setup({ painted: false });
     api.replies.getRandomReels = { status: 'success', data: [{ id: 'r1', reelType: 'short' }] };
     api.replies.getHomePageData = {
@@ -91,9 +91,9 @@ describe('HomePage', () => {
     await new Promise((resolve) => setTimeout(resolve));
     const drawn = () => [page.short().length, page.liveList().length, page['isFree'](), page.productList().length];
     const placeholders = () => [page.isShortSkeleton(), page.isSkeleton()];
-    // Home's first frame is built without the replies: they are in, but nothing of them is drawn.
+    // Home's first frame is built with the shorts only, although the home reply is in too.
     await page.ionViewDidEnter();
-    expect([...placeholders(), ...drawn()]).toEqual([true, true, 0, 0, false, 0]);
+    expect([...placeholders(), ...drawn()]).toEqual([false, true, 1, 0, false, 0]);
     await homeFramePainted();
     expect([...placeholders(), ...drawn()]).toEqual([false, true, 1, 1, true, 0]);
     idle.paint();
@@ -128,7 +128,7 @@ describe('HomePage', () => {
     const loading = page.getRandomShorts();
     expect(page['refresherOn']()).toBe(false);
     await page.ionViewDidEnter();
-    await homeFramePainted();
+    idle.paint();
     await loading;
     expect(page['shownShorts']()).toEqual(reels.slice(0, 6));
     expect(page['refresherOn']()).toBe(false);

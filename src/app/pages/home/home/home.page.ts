@@ -101,8 +101,9 @@ export class HomePage {
   private markPainted = (): void => {};
   /**
    * Settles once the first frame showing home has been painted. Ionic shows the page only once its
-   * content has rendered, so content that came before that waits for it (`untilShown`): home's
-   * first frame holds only its own fixed parts and is painted as early as a bare page would be.
+   * content has rendered, so of the content that came before that, only the shorts (the largest
+   * part of the first screen, their pictures fetched ahead) go into that frame; the home reply
+   * waits for it (`untilShown`), which keeps home's first frame nearly as light as a bare page's.
    */
   private readonly painted = new Promise<void>((resolve) => (this.markPainted = resolve)).then(
     () => void (this.paintedYet = true),
@@ -227,8 +228,8 @@ export class HomePage {
     try {
       const reply = (await this.reads.shorts()) as ApiReply<ReelItem[]>;
       if (!isSuccess(reply)) return;
-      await this.untilShown();
-      // Until the first idle moment after home is shown, only a screenful (`shownShorts`).
+      // At once, also into home's first frame; until the first idle moment after home is shown,
+      // only a screenful (`shownShorts`).
       this.short.set(Array.isArray(reply.data) ? reply.data : []);
       this.isShortSkeleton.set(false);
     } catch {
