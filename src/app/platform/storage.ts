@@ -7,7 +7,7 @@ export abstract class KeyValueStorage {
   abstract clear(): Promise<void>;
 }
 
-/** Storage for secrets (the bearer token). Native: Keychain/Keystore; browser: the plugin's web fallback. */
+/** Storage for secrets (the bearer token). Native: Keychain/Keystore; browser: localStorage, in the plugin's web form. */
 export abstract class ProtectedStorage {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

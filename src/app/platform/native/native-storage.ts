@@ -21,8 +21,8 @@ export class PreferencesStorage extends KeyValueStorage {
 }
 
 /**
- * Keychain on iOS, Keystore on Android; in a browser the plugin's own web fallback (localStorage
- * under its "capacitor-storage_" prefix). Values are kept as JSON text, the plugin's usual form.
+ * Keychain on iOS, Keystore on Android. Values are kept as JSON text, the plugin's usual form (the
+ * browser builds keep the same form themselves: `LocalProtectedStorage`).
  */
 export class SecureProtectedStorage extends ProtectedStorage {
   async get(key: string): Promise<string | null> {

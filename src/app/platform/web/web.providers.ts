@@ -9,7 +9,6 @@ import { LiveVideo } from '../live-video';
 import { WebScriptCheckout } from '../native/native-checkout';
 import { VendorLiveVideo } from '../native/native-live-video';
 import { FirebasePhoneAuth } from '../native/native-phone-auth';
-import { SecureProtectedStorage } from '../native/native-storage';
 import { NativeHttp } from '../native-http';
 import { PhoneAuthService } from '../phone-auth';
 import { PushPlatform } from '../push';
@@ -22,7 +21,7 @@ import { FilePickerCamera } from './web-camera';
 import { BrowserClipboard } from './web-clipboard';
 import { WebDevice } from './web-device';
 import { FetchHttp } from './web-http';
-import { LocalKeyValueStorage } from './web-storage';
+import { LocalKeyValueStorage, LocalProtectedStorage } from './web-storage';
 import { DownloadShare } from './web-share';
 
 /**
@@ -33,8 +32,7 @@ import { DownloadShare } from './web-share';
 export function webProviders(): Provider[] {
   return [
     { provide: KeyValueStorage, useFactory: () => new LocalKeyValueStorage() },
-    // The secure-storage plugin runs in the browser on its own web fallback.
-    { provide: ProtectedStorage, useFactory: () => new SecureProtectedStorage() },
+    { provide: ProtectedStorage, useFactory: () => new LocalProtectedStorage() },
     { provide: PushPlatform, useFactory: () => new UnavailablePush() },
     { provide: DeviceService, useFactory: () => new WebDevice(DEFAULT_APP_VERSION) },
     { provide: CameraService, useFactory: () => new FilePickerCamera() },

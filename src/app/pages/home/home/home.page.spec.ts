@@ -77,23 +77,28 @@ describe('HomePage', () => {
     });
   });
 
-  it("draws the first screen's content at once and the rows below it once home has been painted", async () => {
+  /** The task Ionic's first showing of home queues for once its frame has been painted. */
+  const homeFramePainted = () => new Promise((resolve) => setTimeout(resolve));
+
+  it("draws shorts that came before home's first frame into it, the home reply's first-screen part once that frame has been painted, and the rows below a frame later", async () => {
     const { page, api, idle } = setup({ painted: false });
     api.replies.getRandomReels = { status: 'success', data: [{ id: 'r1', reelType: 'short' }] };
     api.replies.getHomePageData = {
       status: 'success',
       data: { liveList: [{ id: 1 }], productList: [{ productName: 'p' }], isFree: true },
     };
-    let done = 0;
-    const loads = [page.getRandomShorts(), page.getHomePageData()].map((load) => load.then(() => done++));
+    const loads = Promise.all([page.getRandomShorts(), page.getHomePageData()]);
     await new Promise((resolve) => setTimeout(resolve));
-    await page.ionViewDidEnter();
     const drawn = () => [page.short().length, page.liveList().length, page['isFree'](), page.productList().length];
-    expect([done, page.isShortSkeleton(), page.isSkeleton(), ...drawn()]).toEqual([1, false, true, 1, 1, true, 0]);
+    const placeholders = () => [page.isShortSkeleton(), page.isSkeleton()];
+    // Home's first frame is built with the shorts only, although the home reply is in too.
+    await page.ionViewDidEnter();
+    expect([...placeholders(), ...drawn()]).toEqual([false, true, 1, 0, false, 0]);
+    await homeFramePainted();
+    expect([...placeholders(), ...drawn()]).toEqual([false, true, 1, 1, true, 0]);
     idle.paint();
-    await Promise.all(loads);
-    expect(page.productList()).toHaveLength(1);
-    expect(page.isSkeleton()).toBe(false);
+    await loads;
+    expect([...placeholders(), ...drawn()]).toEqual([false, false, 1, 1, true, 1]);
     // Shown again later: a reply is drawn whole as it comes.
     await page.ionViewDidEnter();
     api.replies.getHomePageData = { status: 'success', data: { productList: [] } };
@@ -104,7 +109,7 @@ describe('HomePage', () => {
   it('a first reply that comes after home has been shown draws the rows below the first screen a frame later', async () => {
     const { page, api, idle } = setup({ painted: false });
     await page.ionViewDidEnter();
-    idle.paint();
+    await homeFramePainted();
     const reply = held<unknown>();
     api.replies.getHomePageData = reply.answer;
     const load = page.getHomePageData();

@@ -101,7 +101,9 @@ export class HomePage {
   private markPainted = (): void => {};
   /**
    * Settles once the first frame showing home has been painted. Ionic shows the page only once its
-   * content has rendered, so the rows below the first screen wait for it (`firstScreenPainted`).
+   * content has rendered, so of the content that came before that, only the shorts (the largest
+   * part of the first screen, their pictures fetched ahead) go into that frame; the home reply
+   * waits for it (`untilShown`), which keeps home's first frame nearly as light as a bare page's.
    */
   private readonly painted = new Promise<void>((resolve) => (this.markPainted = resolve)).then(
     () => void (this.paintedYet = true),
@@ -152,7 +154,9 @@ export class HomePage {
     this.inView = true;
     this.sliders.entered();
     if (!this.shownOnce()) {
-      this.idle.afterNextPaint(() => this.markPainted());
+      // Ionic fires this while it draws the frame that first shows home: a task queued now runs
+      // once that frame has been painted.
+      setTimeout(() => this.markPainted());
       this.idle.whenIdle(() => this.shownOnce.set(true));
     }
     this.deepLinks.initializeApp();
@@ -194,8 +198,10 @@ export class HomePage {
     if (!isSuccess(reply) || this.isStale(load)) return;
     this.drawnHomeLoad = load;
     const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
+    await this.untilShown();
+    if (this.isStale(load)) return;
     // What a phone shows of it on the first screen (the first tile, the live sessions) goes in at
-    // once, into home's first frame when it has come by then.
+    // once; the rows below it once that has been painted.
     if (data) {
       this.homePageData.set(data);
       if (Array.isArray(data.liveList)) this.liveList.set(data.liveList);
@@ -222,7 +228,8 @@ export class HomePage {
     try {
       const reply = (await this.reads.shorts()) as ApiReply<ReelItem[]>;
       if (!isSuccess(reply)) return;
-      // At once, also before home is first shown: until then only a screenful (`shownShorts`).
+      // At once, also into home's first frame; until the first idle moment after home is shown,
+      // only a screenful (`shownShorts`).
       this.short.set(Array.isArray(reply.data) ? reply.data : []);
       this.isShortSkeleton.set(false);
     } catch {
@@ -234,17 +241,19 @@ export class HomePage {
     return load < this.drawnHomeLoad;
   }
 
+  /** Until home's first frame has been painted; at once from then on. */
+  private async untilShown(): Promise<void> {
+    if (!this.paintedYet) await this.painted;
+  }
+
   /**
    * Until what the first content reply put on home's first screen has been painted, so that the
-   * rows below it (a second's work on a slow phone) do not hold it back: when the reply came before
-   * home was shown, until home's first frame; when it came later, until the frame after it. Later
-   * replies are drawn whole at once.
+   * rows below it (a second's work on a slow phone) do not hold it back. Later replies are drawn
+   * whole at once.
    */
   private async firstScreenPainted(): Promise<void> {
     if (this.restDrawn) return;
-    const shownBefore = this.paintedYet;
-    await this.painted;
-    if (shownBefore) await new Promise<void>((resolve) => this.idle.afterNextPaint(resolve));
+    await new Promise<void>((resolve) => this.idle.afterNextPaint(resolve));
     this.restDrawn = true;
   }
 
