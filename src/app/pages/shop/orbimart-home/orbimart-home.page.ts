@@ -1,4 +1,14 @@
-import { Component, ElementRef, Injector, OnDestroy, afterNextRender, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
