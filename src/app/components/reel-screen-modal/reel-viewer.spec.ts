@@ -116,6 +116,25 @@ describe('ReelViewer', () => {
     });
   });
 
+  describe('slides', () => {
+    it('has slides for the active reel and two after it, and more as the customer moves on, never fewer', async () => {
+      api.replies.getReelById = { status: 'success', data: reel(1) };
+      api.replies.getRandomReels = { status: 'success', data: [2, 3, 4, 5, 6, 7].map((id) => reel(id)) };
+      await viewer.open({ reelId: 1, path: 'user', type: 'short' });
+      const slides = () => viewer.slideReels().map((r) => r.id);
+      expect(slides()).toEqual([1, 2, 3]);
+      viewer.onSlideChange(1);
+      expect(slides()).toEqual([1, 2, 3, 4]);
+      viewer.onSlideChange(3);
+      expect(slides()).toEqual([1, 2, 3, 4, 5, 6]);
+      viewer.onSlideChange(0);
+      expect(slides()).toEqual([1, 2, 3, 4, 5, 6]);
+      // Past the list's end every reel has its slide.
+      viewer.onSlideChange(5);
+      expect(slides()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    });
+  });
+
   describe('players and views', () => {
     beforeEach(async () => {
       api.replies.getReelById = { status: 'success', data: reel(1) };

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 import { registerSwiper } from '../../shared/swiper';
@@ -11,6 +11,12 @@ import type { ViewerReel } from './reel-models';
 
 export const DESC_LIMIT = 60;
 const TITLE_LIMIT = 30;
+/**
+ * Slides written ahead of the active one. Each video slide is a player with its poster: writing a
+ * whole page of them (and having the slider measure them all) at once held the screen for half a
+ * second, so the slides come as the customer moves towards them.
+ */
+export const SLIDES_AHEAD = 2;
 
 /** How a viewer was opened: the page by its route, the modal by the tapped reel. */
 export interface ReelViewerStart {
@@ -61,6 +67,14 @@ export class ReelViewer implements OnDestroy {
 
   readonly reels = signal<ViewerReel[]>([]);
   readonly currentIndex = signal(0);
+  /** How many slides exist: the active one and `SLIDES_AHEAD` after it, never fewer than before. */
+  private readonly slideCount = signal(1 + SLIDES_AHEAD);
+  /** The reels that have a slide, from the first: a slide's position is its reel's position. */
+  readonly slideReels = computed(() => {
+    const reels = this.reels();
+    const count = this.slideCount();
+    return reels.length > count ? reels.slice(0, count) : reels;
+  });
   readonly descTruncateLimit = signal(DESC_LIMIT);
   private readonly likes = new ReelLikes();
   /** Slide positions whose like icon is tilted right now. */
@@ -162,6 +176,11 @@ export class ReelViewer implements OnDestroy {
 
   /** The slider's change handler (exposed for tests). */
   onSlideChange(active: number): void {
+    if (active + 1 + SLIDES_AHEAD > this.slideCount()) {
+      this.slideCount.set(active + 1 + SLIDES_AHEAD);
+      // The slider sees the new slides once they are rendered.
+      this.later(() => this.slider?.swiper?.update(), 0);
+    }
     if (isVideoType(this.reelType)) {
       this.pauseVideo(this.currentIndex());
       this.currentIndex.set(active);

@@ -20,12 +20,22 @@ describe('the sandbox test stream', () => {
     ['video', 300, ['video', 'audio']],
     ['delayed', DELAYED_PUBLISHER_MS, ['video', 'audio']],
     ['audio', 300, ['audio']],
-  ] as const)('a %s publisher publishes after %s ms: %j', (mode, delay, expected) => {
+  ] as const)('a %s publisher publishes after %s ms: %j, one track per task', (mode, delay, expected) => {
     const { kinds } = watch(mode);
     vi.advanceTimersByTime(delay - 1);
     expect(kinds).toEqual([]);
     vi.advanceTimersByTime(1);
+    expect(kinds).toEqual(expected.slice(0, 1));
+    vi.advanceTimersByTime(1);
     expect(kinds).toEqual(expected);
+  });
+
+  it('a channel left between the picture and the sound gets no sound', () => {
+    const { channel, kinds } = watch('video');
+    vi.advanceTimersByTime(300);
+    channel.leave();
+    vi.advanceTimersByTime(300);
+    expect(kinds).toEqual(['video']);
   });
 
   it('nobody publishes with "none", and a channel left before the publisher came stays empty', () => {

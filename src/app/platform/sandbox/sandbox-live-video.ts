@@ -22,10 +22,16 @@ export class TestStreamLiveVideo extends LiveVideo {
     const tracks = new Subject<RemoteLiveTrack>();
     const stops: (() => void)[] = [];
     let left = false;
+    // The tracks arrive one by one, as a service's do: starting the picture and the sound in one task
+    // held the window for a fifth of a second on a slow phone.
+    const publishAudio = () => {
+      if (!left) tracks.next(audioTrack(stops));
+    };
     const publish = () => {
       if (left) return;
-      if (this.mode !== 'audio') tracks.next(videoTrack(config.channel, stops));
-      tracks.next(audioTrack(stops));
+      if (this.mode === 'audio') return publishAudio();
+      tracks.next(videoTrack(config.channel, stops));
+      timer = setTimeout(publishAudio, 0);
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (this.mode !== 'none') timer = setTimeout(publish, this.mode === 'delayed' ? DELAYED_PUBLISHER_MS : 300);

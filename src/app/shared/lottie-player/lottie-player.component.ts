@@ -4,9 +4,11 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  inject,
   input,
   viewChild,
 } from '@angular/core';
+import { IdleScheduler } from '../../services/idle-scheduler';
 
 interface LottieAnimation {
   readonly isPaused: boolean;
@@ -18,7 +20,9 @@ interface LottieAnimation {
 /**
  * Plays a vector animation file (Lottie JSON) from the app's assets. The player library is
  * fetched with the first animation shown, so it stays out of the start-up bundle; a file that
- * cannot be loaded leaves the box empty (the animation is decoration, never content). It plays only
+ * cannot be loaded leaves the box empty (the animation is decoration, never content). It starts in
+ * the first idle moment after it was placed, so the page that shows it comes up first, and an
+ * empty state shown only while a list loads costs nothing when the rows come before. It plays only
  * while it is in view: a playing animation asks for a frame in every frame, also under the pages
  * opened over its own, or scrolled away.
  */
@@ -41,6 +45,7 @@ export class LottiePlayerComponent implements AfterViewInit, OnDestroy {
   readonly width = input('220px');
   readonly height = input('220px');
 
+  private readonly idle = inject(IdleScheduler);
   private readonly box = viewChild.required<ElementRef<HTMLDivElement>>('box');
   private animation: LottieAnimation | null = null;
   private destroyed = false;
@@ -60,6 +65,8 @@ export class LottiePlayerComponent implements AfterViewInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
+    await new Promise<void>((resolve) => this.idle.whenIdle(resolve));
+    if (this.destroyed) return;
     try {
       const { default: lottie } = await import('lottie-web/build/player/lottie_light');
       if (this.destroyed) return;

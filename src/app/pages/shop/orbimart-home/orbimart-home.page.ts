@@ -1,7 +1,18 @@
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 import { ApiService } from '../../../services/api.service';
 import { GlobalService } from '../../../services/global.service';
+import { IdleScheduler } from '../../../services/idle-scheduler';
 import { addShopIcons } from '../shared/shop-icons';
 import { PageSliders } from '../../../shared/swiper';
 import type { ProductItem } from '../../../models/shop';
@@ -36,11 +47,20 @@ const SLIDER_DELAY_MS = 500;
 export class OrbimartHomePage implements OnDestroy {
   readonly gS = inject(GlobalService);
   private readonly http = inject(ApiService);
+  private readonly idle = inject(IdleScheduler);
+  private readonly injector = inject(Injector);
 
   readonly categories = signal<ShopCategory[]>([]);
   readonly banners = signal<ShopBanner[]>([]);
   readonly pujas = signal<ProductItem[]>([]);
   readonly products = signal<ProductItem[]>([]);
+  /**
+   * The products sit below the first screen: they are written once the frame showing the rest of
+   * the reply has painted, so that frame stays short.
+   */
+  protected readonly productsShown = signal(false);
+  /** The products' slider is due (500 ms after their list was set); it starts once its slides are written. */
+  private readonly productSliderDue = signal(false);
 
   private readonly bannerSlider = viewChild<ElementRef<HTMLElement>>('bannerSlider');
   private readonly pujaSlider = viewChild<ElementRef<HTMLElement>>('pujaSlider');
@@ -55,6 +75,10 @@ export class OrbimartHomePage implements OnDestroy {
 
   constructor() {
     addShopIcons();
+    effect(() => {
+      const slider = this.productSlider()?.nativeElement;
+      if (this.productSliderDue() && slider) void this.sliders.setUp(slider, CARD_OPTIONS);
+    });
     void this.loadHome();
     void this.loadCategories();
   }
@@ -105,8 +129,9 @@ export class OrbimartHomePage implements OnDestroy {
     }
     if (Array.isArray(data.productList)) {
       this.products.set(data.productList);
-      if (data.productList.length) this.startLater(this.productSlider, CARD_OPTIONS);
+      if (data.productList.length) this.timers.push(setTimeout(() => this.productSliderDue.set(true), SLIDER_DELAY_MS));
     }
+    afterNextRender(() => this.idle.afterNextPaint(() => this.productsShown.set(true)), { injector: this.injector });
   }
 
   private async loadCategories(): Promise<void> {
