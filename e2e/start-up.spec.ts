@@ -11,7 +11,7 @@ function chunksByEntry(): Map<string, string> {
   };
   const chunks = new Map<string, string>();
   for (const [file, output] of Object.entries(stats.outputs))
-    if (output.entryPoint) chunks.set(file, output.entryPoint.replace(/^(?:\.\.\/)+(?:[^/]+\/)*?node_modules\//, ''));
+    if (output.entryPoint) chunks.set(file, output.entryPoint.replace(/^(?:\.\.\/)*(?:[^/]+\/)*?node_modules\//, ''));
   return chunks;
 }
 
