@@ -53,6 +53,9 @@ async function fillIntake(page: Page, form: string): Promise<void> {
   await scope.locator('#placeOfBirth').fill('Pune');
   await scope.locator('ion-select').click();
   await page.locator('ion-action-sheet button').getByText('Health', { exact: true }).click();
+  // Once its sheet has gone the select takes the focus back: typing into the next fields before
+  // then would go nowhere (a fill that loses the focus half-way leaves its field empty).
+  await expect(scope.locator('ion-select')).not.toHaveClass(/select-expanded/);
   await scope.locator('#comment').fill('Will my new job work out?');
   await expect(scope.locator('#comment')).toHaveValue('Will my new job work out?');
 }
