@@ -221,6 +221,28 @@ describe('ChatChannel', () => {
       expect([state(key), lines.store.mock.calls.length]).toEqual(['pending', 1]);
     });
 
+    it('a line retried or waiting once the customer can no longer write (signed out) is not sent, never left sending', async () => {
+      let signedIn = true;
+      const lines = { ...linesOf(), lineOf: (message: string) => (signedIn ? { fromId: 9, message } : null) };
+      const { channel, links, latest, settle, answer, drop, state } = await open(lines);
+      await drop(links[0]);
+      const waiting = channel.send('Still there?');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state(waiting)).toBe('queued');
+      signedIn = false;
+      await answer(latest());
+      expect([state(waiting), latest().published]).toEqual(['unsent', []]);
+
+      // Retried signed out, connected or not: nothing goes out and it stays not sent.
+      channel.retry(waiting!);
+      await settle();
+      await drop(latest());
+      channel.retry(waiting!);
+      await settle();
+      expect([state(waiting), channel.outbox.shown().map((l) => l.state)]).toEqual(['unsent', ['unsent']]);
+      expect(lines.store.mock.calls.length).toBe(1);
+    });
+
     it('writes nothing when no line can be made', async () => {
       const lines = { ...linesOf(), lineOf: () => null };
       const { channel, links } = await open(lines);

@@ -117,9 +117,13 @@ export class ChatChannel<L extends object = object> {
     return key;
   }
 
-  /** Sends a line not sent again: at once when connected, else as soon as the connection opens. */
+  /**
+   * Sends a line not sent again: at once when connected, else as soon as the connection opens. While
+   * no line can be written (signed out, say) it stays not sent.
+   */
   retry(key: number): void {
-    if (this.lines.get(key)?.state !== 'unsent') return;
+    const waiting = this.lines.get(key);
+    if (waiting?.state !== 'unsent' || !this.linesOption().lineOf(waiting.message)) return;
     if (this.socket.state() === 'open') {
       this.resend(key);
     } else {
@@ -192,11 +196,18 @@ export class ChatChannel<L extends object = object> {
     if (this.wanted && this.socket.state() === 'closed') this.reopen();
   }
 
-  /** Publishes a waiting line again; it is stored first when the service has no copy of it yet. */
+  /**
+   * Publishes a waiting line again; it is stored first when the service has no copy of it yet. One
+   * that can no longer be written (the customer signed out while it waited) is not sent.
+   */
   private resend(key: number): void {
     const waiting = this.lines.get(key);
-    const line = waiting && this.linesOption().lineOf(waiting.message);
-    if (!waiting || !line) return;
+    if (!waiting) return;
+    const line = this.linesOption().lineOf(waiting.message);
+    if (!line) {
+      this.lines.set(key, 'unsent', Date.now());
+      return;
+    }
     if (waiting.store !== 'stored') {
       this.lines.set(key, 'storing', Date.now());
       void this.storeThenPublish(key, line);
