@@ -43,7 +43,12 @@ const suites = [
   },
   { name: 'e2e', cmd: process.execPath, args: ['scripts/e2e.mjs'], env: browserEnv },
   // After e2e, whose sandbox build it reads; it builds the default production one itself.
-  { name: 'bundles', cmd: process.execPath, args: ['--test', 'scripts/bundles.test.mjs'], env: { E2E_SKIP_BUILD: '1' } },
+  {
+    name: 'bundles',
+    cmd: process.execPath,
+    args: ['--test', 'scripts/bundles.test.mjs'],
+    env: { E2E_SKIP_BUILD: '1' },
+  },
   { name: 'native', cmd: process.execPath, args: ['--test', 'scripts/native-projects.test.mjs'] },
   { name: 'imports', cmd: process.execPath, args: ['--test', 'scripts/import-graph.test.mjs'] },
 ];
