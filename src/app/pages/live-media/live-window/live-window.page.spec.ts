@@ -369,6 +369,20 @@ describe('LiveWindowPage', () => {
       expect(page.liveMsgs().map((l) => l.message)).toEqual(['Will it rain?']);
     });
 
+    it('"Retry" by a viewer who has signed out since gives the sign-in prompt and sends nothing', async () => {
+      const { page, socket, gS } = await watching();
+      write(page, 'Will it rain?');
+      await vi.advanceTimersByTimeAsync(0);
+      become(socket, 'closed');
+      gS.userData.set(null);
+      page.retryLine(page.outbox.shown()[0].key);
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAYS_MS[0]);
+      become(socket, 'open');
+      expect(page.isLoginModal()).toBe(true);
+      expect(shown(page)).toEqual([{ message: 'Will it rain?', state: 'unsent' }]);
+      expect(socket.published.map((f) => f['message'])).toEqual(['Will it rain?']);
+    });
+
     it('a line whose stored copy was refused is stored again with its retry', async () => {
       const { page, socket, http } = await watching();
       http.sendLiveMsg.mockRejectedValueOnce(new Error('offline'));

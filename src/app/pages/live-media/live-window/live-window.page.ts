@@ -469,8 +469,16 @@ export class LiveWindowPage implements AfterViewInit, OnDestroy {
     if (text !== '' && text.length <= MAX_LIVE_LINE_LENGTH) this.chat.send(text);
   }
 
-  /** "Retry" on a line not sent: out at once when connected, else as soon as the chat connects. */
+  /**
+   * "Retry" on a line not sent: out at once when connected, else as soon as the chat connects. A
+   * viewer who has signed out since gets the sign-in prompt, as from the chat field, and the line
+   * stays not sent.
+   */
   retryLine(key: number): void {
+    if (!this.gS.userData()) {
+      this.isLoginModal.set(true);
+      return;
+    }
     this.chat.retry(key);
   }
 
